@@ -1,0 +1,47 @@
+// Builds the test build of the application and starts it with the development
+// service, each on a free loopback port.
+import { createServer } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
+import { startDevService, type DevService } from '../dev-service/server';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface TestServers {
+  appUrl: string;
+  service: DevService;
+  close(): Promise<void>;
+}
+
+export async function startTestServers(opts: { e2e: boolean; outDir: string }): Promise<TestServers> {
+  const notices: string[] = [];
+  const service = await startDevService({ port: await freePort(), control: true, notice: (l) => notices.push(l) });
+  process.env.VITE_SERVICE_ROOT = service.url;
+  process.env.VITE_E2E = opts.e2e ? '1' : '';
+  process.env.CORVILA_OUT_DIR = opts.outDir;
+  await build({ logLevel: 'warn', build: { outDir: opts.outDir, emptyOutDir: true } });
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    build: { outDir: opts.outDir },
+    preview: { port: await freePort(), strictPort: true, host: '127.0.0.1' },
+  });
+  const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  return {
+    appUrl,
+    service,
+    close: async () => {
+      await server.close();
+      await service.close();
+    },
+  };
+}

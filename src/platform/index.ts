@@ -1,0 +1,74 @@
+// One Platform object: the browser implementation in the application, fakes in tests.
+import { BrowserDownloads, FakeDownloads, type Downloads } from './downloads';
+import { BrowserIntegrity, FakeIntegrity, type Integrity } from './integrity';
+import { BrowserLocation, FakeLocation, type Location } from './location';
+import { BrowserMessaging, FakeMessaging, type Messaging } from './messaging';
+import { BrowserNotifications, FakeNotifications, type LocalNotifications } from './notifications';
+import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
+import { BrowserSmsCode, FakeSmsCode, type SmsCode } from './smsCode';
+import { BrowserSystemSettings, FakeSystemSettings, type SystemSettings } from './systemSettings';
+
+export interface Platform {
+  permissions: Permissions;
+  location: Location;
+  systemSettings: SystemSettings;
+  integrity: Integrity;
+  notifications: LocalNotifications;
+  messaging: Messaging;
+  downloads: Downloads;
+  smsCode: SmsCode;
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    permissions: new BrowserPermissions(),
+    location: new BrowserLocation(),
+    systemSettings: new BrowserSystemSettings(),
+    integrity: new BrowserIntegrity(),
+    notifications: new BrowserNotifications(),
+    messaging: new BrowserMessaging(),
+    downloads: new BrowserDownloads(),
+    smsCode: new BrowserSmsCode(),
+  };
+}
+
+export interface FakePlatform extends Platform {
+  permissions: FakePermissions;
+  location: FakeLocation;
+  systemSettings: FakeSystemSettings;
+  integrity: FakeIntegrity;
+  notifications: FakeNotifications;
+  messaging: FakeMessaging;
+  downloads: FakeDownloads;
+  smsCode: FakeSmsCode;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    permissions: new FakePermissions(),
+    location: new FakeLocation(),
+    systemSettings: new FakeSystemSettings(),
+    integrity: new FakeIntegrity(),
+    notifications: new FakeNotifications(),
+    messaging: new FakeMessaging(),
+    downloads: new FakeDownloads(),
+    smsCode: new FakeSmsCode(),
+  };
+}
+
+/** The kinds that Chromium cannot drive in end-to-end tests come from fakes there. */
+export interface E2EFakes {
+  messaging: FakeMessaging;
+  smsCode: FakeSmsCode;
+  systemSettings: FakeSystemSettings;
+}
+
+export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
+  const fakes: E2EFakes = {
+    messaging: new FakeMessaging(),
+    smsCode: new FakeSmsCode(),
+    systemSettings: new FakeSystemSettings(),
+  };
+  fakes.messaging.token = 'e2e-device-token';
+  return { platform: { ...createBrowserPlatform(), ...fakes }, fakes };
+}

@@ -1,0 +1,19 @@
+// Every screen, loaded on first use so the first screen starts fast. Screens
+// navigate through these, which also keeps screen modules free of import cycles.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+// React's lazy() itself is typed over ComponentType<any>.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
+  name: K,
+  load: () => Promise<M>,
+): LazyExoticComponent<M[K]> {
+  const screen = lazy(() => load().then((m) => ({ default: m[name] })));
+  (screen as { displayName?: string }).displayName = name;
+  return screen;
+}
+
+export const LoginPage = lazyScreen('LoginPage', () => import('./pages/loginPage'));
+export const MyHomePage = lazyScreen('MyHomePage', () => import('./pages/homePage'));

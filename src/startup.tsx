@@ -1,0 +1,139 @@
+// The process entry's steps, in order, then the root view.
+import { createRoot } from 'react-dom/client';
+import { FirebaseApi, NOTIFICATION_PERMISSION } from './api/firebase_api';
+import { AppProviders } from './app/AppProviders';
+import { log } from './core/log/log';
+import { Messenger } from './core/navigation/messenger';
+import { Navigator } from './core/navigation/navigator';
+import { BrowserPrefStore } from './core/prefs/browser_prefs';
+import type { AppContextValue } from './core/screen/context';
+import { ServiceClient } from './core/service/service';
+import { settings } from './core/settings';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { CheckOnboardingScreen } from './CheckOnboardingScreen';
+import { createBrowserPlatform, createE2EPlatform, type Platform } from './platform';
+import type { NotificationChannel } from './platform/notifications';
+import type { RemoteMessage } from './platform/messaging';
+
+export const GENERAL_CHANNEL: NotificationChannel = {
+  id: 'general_notifications',
+  name: 'General Notifications',
+  description: 'This channel is used for general notifications',
+  importance: 'max',
+  showBadge: true,
+  sound: 'notify',
+  vibration: true,
+  lights: false,
+};
+
+/** Background messages are only logged; the application shows nothing for them. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  log.info('Handling a background message: ' + (message.messageId ?? ''));
+}
+
+export async function _showNotification(platform: Platform, message: RemoteMessage): Promise<void> {
+  await platform.notifications.show(
+    0,
+    message.notification?.title ?? 'Notification Title',
+    message.notification?.body ?? 'Notification Body',
+    {
+      channelId: GENERAL_CHANNEL.id,
+      channelName: GENERAL_CHANNEL.name,
+      channelDescription: GENERAL_CHANNEL.description,
+      importance: 'max',
+      priority: 'high',
+      sound: 'notify',
+      playSound: true,
+      vibration: true,
+      fullScreenIntent: true,
+      autoCancel: true,
+      showWhen: true,
+    },
+  );
+}
+
+export function onForegroundMessage(platform: Platform, message: RemoteMessage): void {
+  log.info('Notification Received:');
+  log.info('Title: ' + (message.notification?.title ?? ''));
+  log.info('Body: ' + (message.notification?.body ?? ''));
+  log.info('Data: ' + JSON.stringify(message.data));
+  _showNotification(platform, message).catch((e: unknown) => log.error('Showing the notification failed:', e));
+}
+
+const STEP_LIMIT_MS = 3000;
+
+/**
+ * Runs one start-up step. A step that fails or keeps waiting (a permission
+ * prompt nobody answers) is logged and start-up goes on: a blank application
+ * helps nobody.
+ */
+export async function step(name: string, run: () => Promise<unknown>, limitMs = STEP_LIMIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), limitMs)));
+  try {
+    const outcome = await Promise.race([run().then(() => 'done' as const), late]);
+    if (outcome === 'late') log.warn(`Start-up: "${name}" is still running; going on`);
+  } catch (e) {
+    log.error(`Start-up: "${name}" failed:`, e);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function runStartupSteps(ctx: AppContextValue): Promise<void> {
+  const { platform, prefs } = ctx;
+  await step('messaging app', () => platform.messaging.initializeApp(DefaultFirebaseOptions.currentPlatform));
+  platform.messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  await step('device token', () => new FirebaseApi(platform.messaging, prefs).initNotifications());
+  await step('download manager', () => platform.downloads.initialize({ debug: true, ignoreSsl: false }));
+  await step('notification channel', () => platform.notifications.createChannel(GENERAL_CHANNEL));
+  await step('notification permission', () => platform.messaging.requestPermission(NOTIFICATION_PERMISSION));
+  await step('local notifications', () =>
+    platform.notifications.initialize({ icon: '/icons/icon-192.png', onTap: () => {} }),
+  );
+  platform.messaging.onMessage((message) => onForegroundMessage(platform, message));
+}
+
+export function createAppContext(platform: Platform): AppContextValue {
+  const prefs = new BrowserPrefStore();
+  return {
+    navigator: new Navigator(),
+    messenger: new Messenger(),
+    platform,
+    prefs,
+    service: new ServiceClient(prefs),
+    log,
+  };
+}
+
+export function MyApp({ context }: { context: AppContextValue }) {
+  return <AppProviders value={context} />;
+}
+
+export async function main(): Promise<void> {
+  let platform: Platform;
+  if (settings.e2e) {
+    const e2e = createE2EPlatform();
+    platform = e2e.platform;
+    window.__corvilaE2E = { fakes: e2e.fakes };
+  } else {
+    platform = createBrowserPlatform();
+  }
+  const context = createAppContext(platform);
+  if (window.__corvilaE2E) window.__corvilaE2E.context = context;
+  if ('serviceWorker' in navigator) {
+    await step('service worker', () => navigator.serviceWorker.register('/sw.js'));
+  }
+  await runStartupSteps(context);
+  context.navigator.reset(<CheckOnboardingScreen />);
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('No #root element');
+  createRoot(rootElement).render(<MyApp context={context} />);
+}
+
+declare global {
+  interface Window {
+    /** Test builds only: the fakes and the context, for end-to-end tests. */
+    __corvilaE2E?: { fakes: import('./platform').E2EFakes; context?: AppContextValue };
+  }
+}
