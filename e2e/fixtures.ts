@@ -1,5 +1,6 @@
 // Shared end-to-end fixtures: the application's address, the development
 // service's control, store seeding, and failing a test on any page error.
+import { createHash } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface AppDriver {
@@ -13,7 +14,33 @@ export interface AppDriver {
   /** The code the service would send by SMS to this mobile number. */
   lastOtp(mobile: string): Promise<string | null>;
   screenshot(name: string): Promise<void>;
+  /**
+   * Signs in through the service's own operations (no screens) and stores the
+   * sign-in record as the application would, then reloads at the home screen.
+   */
+  signInAs(mobile: string): Promise<Record<string, string>>;
 }
+
+const RECORD_KEYS = [
+  'auth',
+  'number',
+  'code',
+  'token',
+  'sk',
+  'name',
+  'email',
+  'mobile',
+  'role',
+  'gender',
+  'company',
+  'cid',
+  'fid',
+  'department',
+  'company_branch',
+  'face_enable',
+] as const;
+
+const COMPANY_CODE = 'CVL01';
 
 export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }>({
   failOnPageErrors: [
@@ -30,7 +57,7 @@ export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }>({
     const serviceUrl = process.env.E2E_SERVICE_URL ?? '';
     await fetch(`${serviceUrl}/__dev/reset`, { method: 'POST' });
     const started = (p: Page) => p.waitForFunction(() => window.__corvilaE2E?.context !== undefined);
-    const driver: AppDriver = {
+    const driver: Omit<AppDriver, 'signInAs'> & Partial<Pick<AppDriver, 'signInAs'>> = {
       url,
       serviceUrl,
       async open(path = '/') {
@@ -67,8 +94,44 @@ export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }>({
         await page.screenshot({ path: `test-results/screens/${name}.png` });
       },
     };
+    driver.signInAs = async (mobile) => {
+      const form = (fields: [string, string][]) => new URLSearchParams(fields).toString();
+      const md5 = createHash('md5').update(mobile, 'utf8').digest('hex');
+      const type = 'application/x-www-form-urlencoded; charset=utf-8';
+      const op = (id: string) => `${serviceUrl}/ApiNew/index.php?url__id=${id}`;
+      const got = (await (
+        await fetch(op('otp-get'), {
+          method: 'POST',
+          headers: { 'Content-Type': type, DID: md5, SK: 'SksiwwaKVObcdv' },
+          body: form([
+            ['number', mobile],
+            ['code', COMPANY_CODE],
+            ['re_send', 'False'],
+          ]),
+        })
+      ).json()) as { otp?: string };
+      const otp = got.otp || (await driver.lastOtp(mobile)) || '';
+      const reply = (await (
+        await fetch(op('otp-verify'), {
+          method: 'POST',
+          headers: { 'Content-Type': type, DID: md5 },
+          body: form([
+            ['number', mobile],
+            ['otp', createHash('md5').update(otp).digest('hex')],
+            ['code', COMPANY_CODE],
+            ['token', ''],
+          ]),
+        })
+      ).json()) as Record<string, unknown>;
+      if (reply.status !== true) throw new Error(`Sign-in of ${mobile} failed: ${JSON.stringify(reply)}`);
+      const record: Record<string, string> = {};
+      for (const k of RECORD_KEYS) record[k] = typeof reply[k] === 'string' ? reply[k] : '';
+      if (!page.url().startsWith(url)) await driver.open();
+      await driver.seedPrefs({ seenOnboarding: true, permissionsGranted: true, company_code: COMPANY_CODE, ...record });
+      return record;
+    };
     void context;
-    await use(driver);
+    await use(driver as AppDriver);
   },
 });
 

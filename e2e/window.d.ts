@@ -10,7 +10,11 @@ interface E2EPrefs {
 }
 
 interface E2EFakeMessaging {
-  deliver(message: { messageId?: string; notification?: { title?: string; body?: string }; data: Record<string, string> }): void;
+  deliver(message: {
+    messageId?: string;
+    notification?: { title?: string; body?: string };
+    data: Record<string, string>;
+  }): void;
 }
 
 interface E2EFakeSmsCode {

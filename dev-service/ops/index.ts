@@ -1,5 +1,6 @@
 // Every operation the development service answers.
 import type { Op } from '../contract';
 import type { DevState } from '../state';
+import { signinOps } from './signin';
 
-export const OPS: Op<DevState>[] = [];
+export const OPS: Op<DevState>[] = [...signinOps];
