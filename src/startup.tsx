@@ -70,9 +70,11 @@ const STEP_LIMIT_MS = 3000;
 export async function step(name: string, run: () => Promise<unknown>, limitMs = STEP_LIMIT_MS): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), limitMs)));
+  const started = performance.now();
   try {
     const outcome = await Promise.race([run().then(() => 'done' as const), late]);
     if (outcome === 'late') log.warn(`Start-up: "${name}" is still running; going on`);
+    else log.debug(`Start-up: "${name}" took ${Math.round(performance.now() - started)} ms`);
   } catch (e) {
     log.error(`Start-up: "${name}" failed:`, e);
   } finally {
