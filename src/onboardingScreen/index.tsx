@@ -60,6 +60,7 @@ export class _OnboardingScreenState extends ScreenState<Props> {
       <Box sx={{ position: 'relative', height: '100%', bgcolor: 'white' }}>
         <Box
           ref={this._pageController.attach}
+          data-pager
           sx={{
             display: 'flex',
             height: '100%',
