@@ -22,15 +22,23 @@ const ALL_GRANTED: Answers = {
   contacts: 'granted',
   microphone: 'granted',
 };
+/** The order they are asked for in. */
+const ALL_FIVE = Object.keys(ALL_GRANTED);
 
-/** A permission screen standing alone on the stack, with the answers the phone will give. */
-function openScreen(answers: Answers, prefs: Record<string, PrefValue> = {}) {
+/** A phone that will give these answers when asked. */
+function phoneWith(answers: Answers, prefs: Record<string, PrefValue> = {}): TestContext {
   const ctx = createTestContext(prefs);
   for (const [kind, status] of Object.entries(answers))
     ctx.platform.permissions.answers.set(kind as PermissionKind, status);
+  return ctx;
+}
+
+/** A permission screen standing alone on the stack. */
+function openScreen(answers: Answers, prefs: Record<string, PrefValue> = {}) {
+  const ctx = phoneWith(answers, prefs);
   ctx.navigator.reset(<PermissionsPage />);
   const companion = startCompanion(_PermissionsPageState, {}, ctx, { initState: false });
-  return { ctx, state: companion.state, dispose: companion.dispose };
+  return { ctx, state: companion.state };
 }
 
 const kinds = (ctx: TestContext) => ctx.navigator.routes().map((r) => r.kind);
@@ -75,13 +83,7 @@ describe('_requestRemainingPermissions', () => {
   ])('all five granted with %s: stores the flag and opens %s', async (_, prefs, opens, props) => {
     const { ctx, state } = openScreen({ ...ALL_GRANTED, notification: 'denied' }, prefs);
     await state._requestRemainingPermissions();
-    expect(ctx.platform.permissions.requested).toEqual([
-      'location',
-      'locationAlways',
-      'camera',
-      'contacts',
-      'microphone',
-    ]);
+    expect(ctx.platform.permissions.requested).toEqual(ALL_FIVE);
     expect(await ctx.prefs.getBool('permissionsGranted')).toBe(true);
     expect(routeNames(ctx.navigator)).toEqual([opens]);
     expect(topProps(ctx.navigator)).toEqual(props);
@@ -137,10 +139,7 @@ describe('_requestRemainingPermissions', () => {
   });
 
   it('the dialog reads only the text and has no buttons', async () => {
-    const ctx = createTestContext();
-    ctx.platform.permissions.answers.set('locationAlways', 'denied');
-    for (const k of ['location', 'camera', 'contacts', 'microphone'] as const)
-      ctx.platform.permissions.answers.set(k, 'granted');
+    const ctx = phoneWith({ ...ALL_GRANTED, locationAlways: 'denied' });
     renderApp(<PermissionsPage />, { ctx });
     fireEvent.click(await screen.findByRole('button', { name: 'GIVE PERMISSION' }));
     const dialog = await screen.findByRole('dialog');
@@ -152,13 +151,7 @@ describe('_requestRemainingPermissions', () => {
   it('a second tap while the prompts are up asks nothing twice', async () => {
     const { ctx, state } = openScreen(ALL_GRANTED);
     await Promise.all([state._requestRemainingPermissions(), state._requestRemainingPermissions()]);
-    expect(ctx.platform.permissions.requested).toEqual([
-      'location',
-      'locationAlways',
-      'camera',
-      'contacts',
-      'microphone',
-    ]);
+    expect(ctx.platform.permissions.requested).toEqual(ALL_FIVE);
     expect(routeNames(ctx.navigator)).toEqual(['LoginPage']);
   });
 });
