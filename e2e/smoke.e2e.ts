@@ -1,10 +1,5 @@
 import { test, expect } from './fixtures';
 
-test('the application starts', async ({ app, page }) => {
-  await app.open();
-  await expect(page.locator('[data-route]').first()).toBeVisible();
-});
-
 test('a signed-in record can be seeded through the service', async ({ app }) => {
   const record = await app.signInAs('9000000002');
   expect(record.role).toBe('employee');

@@ -1,10 +1,39 @@
+// The first gate: the first-run pages are shown at most once.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import { ScreenState, useScreen } from './core/screen/ScreenState';
+import { OnboardingScreen, SplashScreen } from './routes';
+
+type Props = Record<string, never>;
 
 export function CheckOnboardingScreen() {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', bgcolor: 'white' }}>
-      <CircularProgress />
-    </Box>
-  );
+  return useScreen(_CheckOnboardingScreenState, {});
+}
+// Route names must survive minification.
+CheckOnboardingScreen.displayName = 'CheckOnboardingScreen';
+
+export class _CheckOnboardingScreenState extends ScreenState<Props> {
+  override initState(): void {
+    this._navigateToNextScreen().catch((e: unknown) => this.context.log.error('First-run check failed:', e));
+  }
+
+  async _navigateToNextScreen(): Promise<void> {
+    const prefs = this.context.prefs;
+    if ((await prefs.getBool('seenOnboarding')) === true) {
+      if (this.mounted) this.context.navigator.pushReplacement(<SplashScreen />);
+      return;
+    }
+    // Stored before the pages show, so leaving half-way does not show them again.
+    await prefs.setBool('seenOnboarding', true);
+    if (this.mounted) this.context.navigator.pushReplacement(<OnboardingScreen />);
+  }
+
+  build(): ReactNode {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', bgcolor: 'white' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
 }

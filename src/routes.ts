@@ -17,3 +17,6 @@ function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
 
 export const LoginPage = lazyScreen('LoginPage', () => import('./pages/loginPage'));
 export const MyHomePage = lazyScreen('MyHomePage', () => import('./pages/homePage'));
+export const OnboardingScreen = lazyScreen('OnboardingScreen', () => import('./onboardingScreen'));
+export const SplashScreen = lazyScreen('SplashScreen', () => import('./splashScreen'));
+export const PermissionsPage = lazyScreen('PermissionsPage', () => import('./pages/PermissionPage'));

@@ -122,11 +122,12 @@ export async function main(): Promise<void> {
     platform = createBrowserPlatform();
   }
   const context = createAppContext(platform);
-  if (window.__corvilaE2E) window.__corvilaE2E.context = context;
   if ('serviceWorker' in navigator) {
     await step('service worker', () => navigator.serviceWorker.register('/sw.js'));
   }
   await runStartupSteps(context);
+  // Tests drive the application once start-up has finished, not half-way through it.
+  if (window.__corvilaE2E) window.__corvilaE2E.context = context;
   context.navigator.reset(<CheckOnboardingScreen />);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
