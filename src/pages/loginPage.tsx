@@ -102,6 +102,33 @@ export class _LoginPageState extends ScreenState<Record<string, never>> {
   }
 }
 
+interface LoginFieldProps {
+  label: string;
+  type?: string;
+  autoComplete: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** Both fields bring up the phone keyboard. */
+function LoginField({ label, type, autoComplete, icon, value, onChange }: LoginFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      type={type}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        htmlInput: { inputMode: 'tel', autoComplete },
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      }}
+      sx={{ bgcolor: 'rgba(255,255,255,0.7)' }}
+    />
+  );
+}
+
 function LoginView({ state }: { state: _LoginPageState }) {
   return (
     <Box
@@ -159,40 +186,20 @@ function LoginView({ state }: { state: _LoginPageState }) {
         >
           Corvila
         </Typography>
-        <TextField
-          fullWidth
+        <LoginField
           label="Enter your mobile number"
           type="tel"
+          autoComplete="tel-national"
+          icon={<PhoneIcon />}
           value={state._mobileController.text}
-          onChange={(e) => state._onMobileChanged(e.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'tel', autoComplete: 'tel-national' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PhoneIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ bgcolor: 'rgba(255,255,255,0.7)' }}
+          onChange={(text) => state._onMobileChanged(text)}
         />
-        <TextField
-          fullWidth
+        <LoginField
           label="Company Code"
+          autoComplete="organization"
+          icon={<BusinessIcon />}
           value={state._companyCodeController.text}
-          onChange={(e) => state._onCompanyCodeChanged(e.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'tel', autoComplete: 'organization' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <BusinessIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ bgcolor: 'rgba(255,255,255,0.7)' }}
+          onChange={(text) => state._onCompanyCodeChanged(text)}
         />
         <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5, textTransform: 'none' }}>
           Get OTP

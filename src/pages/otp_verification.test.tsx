@@ -4,7 +4,8 @@ import { md5Hex } from '../core/service/encoding';
 import { createTestContext, type TestContext } from '../test/context';
 import { createServiceMock, type OpReply } from '../test/msw';
 import { startCompanion } from '../test/screen';
-import { _OtpVerificationPageState, SIGN_IN_RECORD_KEYS, type OtpVerificationProps } from './otp_verification';
+import { SIGN_IN_RECORD_KEYS } from '../core/prefs/sign_in_record';
+import { _OtpVerificationPageState, type OtpVerificationProps } from './otp_verification';
 
 const mock = createServiceMock();
 beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { FirebaseApi } from '../api/firebase_api';
 import { log, registerSecret } from '../core/log/log';
+import { SIGN_IN_RECORD_KEYS } from '../core/prefs/sign_in_record';
 import { digitsOnly } from '../core/screen/input_filters';
 import { ScreenState, useScreen } from '../core/screen/ScreenState';
 import { FocusNode, TextEditingController } from '../core/screen/controllers';
@@ -16,26 +17,6 @@ export interface OtpVerificationProps {
   companyCode: string;
   presetOtp: string;
 }
-
-/** The sign-in record's keys, in the order they are stored. */
-export const SIGN_IN_RECORD_KEYS = [
-  'auth',
-  'number',
-  'code',
-  'token',
-  'sk',
-  'name',
-  'email',
-  'mobile',
-  'role',
-  'gender',
-  'company',
-  'cid',
-  'fid',
-  'department',
-  'company_branch',
-  'face_enable',
-] as const;
 
 export const OTP_LENGTH = 4;
 const BUTTON_RETURN_MS = 2000;
