@@ -20,3 +20,6 @@ export const MyHomePage = lazyScreen('MyHomePage', () => import('./pages/homePag
 export const OnboardingScreen = lazyScreen('OnboardingScreen', () => import('./onboardingScreen'));
 export const SplashScreen = lazyScreen('SplashScreen', () => import('./splashScreen'));
 export const PermissionsPage = lazyScreen('PermissionsPage', () => import('./pages/PermissionPage'));
+export const OtpVerificationPage = lazyScreen('OtpVerificationPage', () => import('./pages/otp_verification'));
+export const AuthCameraScreen = lazyScreen('AuthCameraScreen', () => import('./AuthCameraScreen'));
+export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/aboutUs'));
