@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { FirebaseApi, NOTIFICATION_PERMISSION } from './api/firebase_api';
 import { AppProviders } from './app/AppProviders';
+import { withinTimeLimit } from './core/async/time_limit';
 import { log } from './core/log/log';
 import { Messenger } from './core/navigation/messenger';
 import { Navigator } from './core/navigation/navigator';
@@ -68,17 +69,12 @@ const STEP_LIMIT_MS = 3000;
  * helps nobody.
  */
 export async function step(name: string, run: () => Promise<unknown>, limitMs = STEP_LIMIT_MS): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), limitMs)));
   const started = performance.now();
   try {
-    const outcome = await Promise.race([run().then(() => 'done' as const), late]);
-    if (outcome === 'late') log.warn(`Start-up: "${name}" is still running; going on`);
+    if ((await withinTimeLimit(run(), limitMs)) === 'late') log.warn(`Start-up: "${name}" is still running; going on`);
     else log.debug(`Start-up: "${name}" took ${Math.round(performance.now() - started)} ms`);
   } catch (e) {
     log.error(`Start-up: "${name}" failed:`, e);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -1,6 +1,7 @@
 // Sign-in, second step: the one-time password, then the sign-in record and the first screen.
 import type { ReactNode } from 'react';
 import { FirebaseApi } from '../api/firebase_api';
+import { withinTimeLimit } from '../core/async/time_limit';
 import { log, registerSecret } from '../core/log/log';
 import { SIGN_IN_RECORD_KEYS } from '../core/prefs/sign_in_record';
 import { digitsOnly } from '../core/screen/input_filters';
@@ -142,13 +143,8 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
 
   private async _refreshDeviceToken(): Promise<void> {
     const refresh = new FirebaseApi(this.context.platform.messaging, this.context.prefs).initNotifications();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), TOKEN_REFRESH_LIMIT_MS)));
-    try {
-      const outcome = await Promise.race([refresh.then(() => 'done' as const), late]);
-      if (outcome === 'late') log.warn('Device token refresh is still running; signing in with the stored token');
-    } finally {
-      clearTimeout(timer);
+    if ((await withinTimeLimit(refresh, TOKEN_REFRESH_LIMIT_MS)) === 'late') {
+      log.warn('Device token refresh is still running; signing in with the stored token');
     }
   }
 
