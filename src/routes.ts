@@ -17,3 +17,18 @@ function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
 
 export const LoginPage = lazyScreen('LoginPage', () => import('./pages/loginPage'));
 export const MyHomePage = lazyScreen('MyHomePage', () => import('./pages/homePage'));
+export const DashboardTabPage = lazyScreen('DashboardTabPage', () => import('./pages/DashboardPage'));
+export const AttendancePage = lazyScreen('AttendancePage', () => import('./drawer/attendance'));
+export const MonthlyAttendancePage = lazyScreen('MonthlyAttendancePage', () => import('./drawer/monthlyAttendance'));
+export const OthersAttendancePage = lazyScreen('OthersAttendancePage', () => import('./drawer/othersAttendancePage'));
+export const LiveTrackingPage = lazyScreen('LiveTrackingPage', () => import('./drawer/liveTracking'));
+export const VehicleReadingsPage = lazyScreen('VehicleReadingsPage', () => import('./drawer/reading'));
+export const LeavePage = lazyScreen('LeavePage', () => import('./drawer/leaves'));
+export const ExpensePage = lazyScreen('ExpensePage', () => import('./drawer/expense'));
+export const ExpenseDetailsPage = lazyScreen('ExpenseDetailsPage', () => import('./drawer/expensesDetailPage'));
+export const ItemPage = lazyScreen('ItemPage', () => import('./drawer/itemPage'));
+export const BrandPage = lazyScreen('BrandPage', () => import('./drawer/brandPage'));
+export const CategoryPage = lazyScreen('CategoryPage', () => import('./drawer/ItemCategory'));
+export const ServiceCategoryPage = lazyScreen('ServiceCategoryPage', () => import('./pages/AddTicket'));
+export const ProfilePage = lazyScreen('ProfilePage', () => import('./drawer/profile'));
+export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/aboutUs'));

@@ -11,6 +11,7 @@ import { ServiceClient } from './core/service/service';
 import { settings } from './core/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { CheckOnboardingScreen } from './CheckOnboardingScreen';
+import { e2eFirstRoute } from './app/e2e_first_route';
 import { createBrowserPlatform, createE2EPlatform, type Platform } from './platform';
 import type { NotificationChannel } from './platform/notifications';
 import type { RemoteMessage } from './platform/messaging';
@@ -125,7 +126,7 @@ export async function main(): Promise<void> {
     await step('service worker', () => navigator.serviceWorker.register('/sw.js'));
   }
   await runStartupSteps(context);
-  context.navigator.reset(<CheckOnboardingScreen />);
+  context.navigator.reset((settings.e2e && e2eFirstRoute(location.search)) || <CheckOnboardingScreen />);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   createRoot(rootElement).render(<MyApp context={context} />);
