@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ORANGE, TITLE_GRADIENT } from '../../app/brand';
 import { settings } from '../../core/settings';
 import type { DrawerEntry } from './drawer_entries';
@@ -128,6 +128,11 @@ export interface HomeDrawerProps {
 
 export function HomeDrawer(props: HomeDrawerProps) {
   const open = useValue(props.open);
+  const content = useRef<HTMLDivElement>(null);
+  // Back from a screen the drawer opened, the keys work in the drawer again.
+  useEffect(() => {
+    if (open && props.isCurrent) content.current?.focus();
+  }, [open, props.isCurrent]);
   // Inside the route, not the window: a screen pushed on top covers it, and
   // only the home screen's own content is hidden from assistive technology.
   const inRoute = { position: 'absolute' } as const;
@@ -149,20 +154,23 @@ export function HomeDrawer(props: HomeDrawerProps) {
         },
         backdrop: { sx: inRoute },
         paper: { sx: { ...inRoute, width: DRAWER_WIDTH, maxWidth: '85%' } },
-        swipeArea: { sx: inRoute },
+        // The browser must not take an edge swipe as its own back gesture.
+        swipeArea: { sx: { ...inRoute, touchAction: 'none' } },
       }}
     >
-      <DrawerHeader user={props.user} photo={props.photo} onPhotoTap={props.onPhotoTap} />
-      <List disablePadding aria-label="Menu">
-        {props.entries.map((entry, i) => (
-          <Fragment key={entry.title + i}>
-            {i > 0 && _createDivider()}
-            {_createDrawerItem(<entry.icon />, () => props.onEntry(entry), entry.title)}
-          </Fragment>
-        ))}
-      </List>
-      {_createDivider()}
-      <DrawerFoot />
+      <Box ref={content} tabIndex={-1} sx={{ outline: 'none' }}>
+        <DrawerHeader user={props.user} photo={props.photo} onPhotoTap={props.onPhotoTap} />
+        <List disablePadding aria-label="Menu">
+          {props.entries.map((entry, i) => (
+            <Fragment key={entry.title + i}>
+              {i > 0 && _createDivider()}
+              {_createDrawerItem(<entry.icon />, () => props.onEntry(entry), entry.title)}
+            </Fragment>
+          ))}
+        </List>
+        {_createDivider()}
+        <DrawerFoot />
+      </Box>
     </SwipeableDrawer>
   );
 }

@@ -89,7 +89,15 @@ export function HomeTabBar({ countLoad, tabs, index, counts, onSelect, onRefresh
       slotProps={{ indicator: { sx: { bgcolor: 'white', height: 3 } } }}
       sx={{
         minHeight: 0,
-        '& .MuiTab-root': { color: '#D3D3D3', minWidth: 0, minHeight: 60, px: 0.25, py: 0.5, opacity: 1 },
+        '& .MuiTab-root': {
+          color: '#D3D3D3',
+          textTransform: 'none',
+          minWidth: 0,
+          minHeight: 60,
+          px: 0.25,
+          py: 0.5,
+          opacity: 1,
+        },
         '& .MuiTab-root.Mui-selected': { color: 'white' },
       }}
     >

@@ -13,8 +13,15 @@ export function LogoutDialog({ close }: { close: CloseFn<boolean> }) {
         <DialogContentText>Are you sure you want to logout?</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button variant="contained" color="error" onClick={() => close(true)} sx={{ color: 'white' }}>
+        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          onClick={() => close(true)}
+          sx={{ color: 'white', textTransform: 'none' }}
+        >
           Logout
         </Button>
       </DialogActions>

@@ -2,7 +2,8 @@
 // controller and the scroll position follow each other: a selected tab scrolls
 // its page in, and a swipe that comes to rest selects the page it shows.
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { TabController } from './tab_controller';
 
 export interface PagerPage {
@@ -15,6 +16,14 @@ interface MouseDrag {
   x: number;
   left: number;
   moved: boolean;
+}
+
+function PageLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+      <CircularProgress />
+    </Box>
+  );
 }
 
 export function TabPager({ controller, pages }: { controller: TabController; pages: readonly PagerPage[] }) {
@@ -147,7 +156,8 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
               scrollSnapStop: 'always',
             }}
           >
-            {built ? p.page : null}
+            {/* A page still loading must not suspend the whole home screen: that would restart it. */}
+            <Suspense fallback={<PageLoading />}>{built ? p.page : null}</Suspense>
           </Box>
         );
       })}
