@@ -17,6 +17,8 @@ function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
 
 export const LoginPage = lazyScreen('LoginPage', () => import('./pages/loginPage'));
 export const MyHomePage = lazyScreen('MyHomePage', () => import('./pages/homePage'));
+export const OtpVerificationPage = lazyScreen('OtpVerificationPage', () => import('./pages/otp_verification'));
+export const AuthCameraScreen = lazyScreen('AuthCameraScreen', () => import('./AuthCameraScreen'));
 export const DashboardTabPage = lazyScreen('DashboardTabPage', () => import('./pages/DashboardPage'));
 export const AttendancePage = lazyScreen('AttendancePage', () => import('./drawer/attendance'));
 export const MonthlyAttendancePage = lazyScreen('MonthlyAttendancePage', () => import('./drawer/monthlyAttendance'));

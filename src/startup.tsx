@@ -1,4 +1,5 @@
 // The process entry's steps, in order, then the root view.
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirebaseApi, NOTIFICATION_PERMISSION } from './api/firebase_api';
 import { AppProviders } from './app/AppProviders';
@@ -95,6 +96,10 @@ export async function runStartupSteps(ctx: AppContextValue): Promise<void> {
   platform.messaging.onMessage((message) => onForegroundMessage(platform, message));
 }
 
+function firstRoute(): ReactNode {
+  return (settings.e2e && e2eFirstRoute(location.search)) || <CheckOnboardingScreen />;
+}
+
 export function createAppContext(platform: Platform): AppContextValue {
   const prefs = new BrowserPrefStore();
   return {
@@ -126,7 +131,7 @@ export async function main(): Promise<void> {
     await step('service worker', () => navigator.serviceWorker.register('/sw.js'));
   }
   await runStartupSteps(context);
-  context.navigator.reset((settings.e2e && e2eFirstRoute(location.search)) || <CheckOnboardingScreen />);
+  context.navigator.reset(firstRoute());
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   createRoot(rootElement).render(<MyApp context={context} />);

@@ -116,7 +116,7 @@ describe('ticket lists', () => {
     const now = new Date();
     const day = `${String(now.getDate()).padStart(2, '0')} ${now.toLocaleString('en-US', { month: 'short' })}, ${now.getFullYear()}`;
     expect(today.length).toBeGreaterThan(0);
-    expect(today.every((t) => t.workingDate.startsWith(day))).toBe(true);
+    expect(today.every((t) => t.workingDate?.startsWith(day))).toBe(true);
   });
 
   it('applies the search case-insensitively over number, customer, mobile and complaint', async () => {
@@ -126,7 +126,7 @@ describe('ticket lists', () => {
       expect(
         found.every((t) =>
           [t.ticket_no, t.customerName, t.customerMobile, t.complaint].some((v) =>
-            v!.toLowerCase().includes(search.toLowerCase()),
+            v?.toLowerCase().includes(search.toLowerCase()),
           ),
         ),
       ).toBe(true);
