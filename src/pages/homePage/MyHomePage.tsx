@@ -319,6 +319,7 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     return (
       <Box
         ref={this._setRoot}
+        data-tab={this._tabController.index}
         sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}
       >
         {this._showsAppBar() && (
