@@ -17,3 +17,5 @@ function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
 
 export const LoginPage = lazyScreen('LoginPage', () => import('./pages/loginPage'));
 export const MyHomePage = lazyScreen('MyHomePage', () => import('./pages/homePage'));
+export const TicketDetailPage = lazyScreen('TicketDetailPage', () => import('./pages/DetailPage'));
+export const EditTicketPage = lazyScreen('EditTicketPage', () => import('./pages/EditTicket'));
