@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { contractViolation, decodeForm, type DevReply, type DevRequest } from './contract';
 import { OPS } from './ops';
 import { RAW_ROUTES } from './ops/raw';
-import { DevState } from './state';
+import { DevState, type DevStateOptions } from './state';
 
 export interface DevServiceOptions {
   port?: number;
@@ -15,6 +15,8 @@ export interface DevServiceOptions {
   /** Where sign-in codes and notices go (the console by default). */
   notice?: (line: string) => void;
   state?: DevState;
+  /** Options of every fresh state (at start and on reset). */
+  stateOptions?: DevStateOptions;
   /** Test control addresses under "/__dev/" (reset, last sign-in code). */
   control?: boolean;
 }
@@ -102,7 +104,7 @@ async function parse(req: IncomingMessage, url: URL, raw: Buffer): Promise<DevRe
 export async function startDevService(opts: DevServiceOptions = {}): Promise<DevService> {
   const notice = opts.notice ?? ((line: string) => console.log(line));
   const fresh = () => {
-    const s = new DevState();
+    const s = new DevState(opts.stateOptions);
     s.family('notice', () => notice);
     return s;
   };

@@ -8,7 +8,16 @@ export interface Session {
   user: DevUser;
 }
 
+export interface DevStateOptions {
+  /** How many tickets to seed (a benchmark seeds more). */
+  ticketCount?: number;
+  /** The moment seeded working dates are placed around; the start by default. */
+  now?: Date;
+}
+
 export class DevState {
+  readonly ticketCount: number;
+  readonly startedAt: Date;
   readonly company = { ...COMPANY };
   readonly users: DevUser[] = USERS.map((u) => ({ ...u }));
   readonly sessions = new Map<string, Session>();
@@ -16,6 +25,11 @@ export class DevState {
   readonly otps = new Map<string, string>();
   /** Extra state of operation families, by family name. */
   readonly extra = new Map<string, unknown>();
+
+  constructor(options: DevStateOptions = {}) {
+    this.ticketCount = options.ticketCount ?? 60;
+    this.startedAt = options.now ?? new Date();
+  }
 
   userByMobile(mobile: string): DevUser | undefined {
     return this.users.find((u) => u.mobile === mobile);

@@ -2,6 +2,7 @@
 // service's control, store seeding, and failing a test on any page error.
 import { createHash } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
+import { SIGN_IN_RECORD_KEYS } from '../src/core/prefs/sign_in_record';
 
 export interface AppDriver {
   url: string;
@@ -20,25 +21,6 @@ export interface AppDriver {
    */
   signInAs(mobile: string): Promise<Record<string, string>>;
 }
-
-const RECORD_KEYS = [
-  'auth',
-  'number',
-  'code',
-  'token',
-  'sk',
-  'name',
-  'email',
-  'mobile',
-  'role',
-  'gender',
-  'company',
-  'cid',
-  'fid',
-  'department',
-  'company_branch',
-  'face_enable',
-] as const;
 
 const COMPANY_CODE = 'CVL01';
 
@@ -125,7 +107,7 @@ export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }>({
       ).json()) as Record<string, unknown>;
       if (reply.status !== true) throw new Error(`Sign-in of ${mobile} failed: ${JSON.stringify(reply)}`);
       const record: Record<string, string> = {};
-      for (const k of RECORD_KEYS) record[k] = typeof reply[k] === 'string' ? reply[k] : '';
+      for (const k of SIGN_IN_RECORD_KEYS) record[k] = typeof reply[k] === 'string' ? reply[k] : '';
       if (!page.url().startsWith(url)) await driver.open();
       await driver.seedPrefs({ seenOnboarding: true, permissionsGranted: true, company_code: COMPANY_CODE, ...record });
       return record;

@@ -17,5 +17,8 @@ function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
 
 export const LoginPage = lazyScreen('LoginPage', () => import('./pages/loginPage'));
 export const MyHomePage = lazyScreen('MyHomePage', () => import('./pages/homePage'));
+export const OtpVerificationPage = lazyScreen('OtpVerificationPage', () => import('./pages/otp_verification'));
+export const AuthCameraScreen = lazyScreen('AuthCameraScreen', () => import('./AuthCameraScreen'));
+export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/aboutUs'));
 export const TicketDetailPage = lazyScreen('TicketDetailPage', () => import('./pages/DetailPage'));
 export const EditTicketPage = lazyScreen('EditTicketPage', () => import('./pages/EditTicket'));

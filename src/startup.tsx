@@ -1,4 +1,5 @@
 // The process entry's steps, in order, then the root view.
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirebaseApi, NOTIFICATION_PERMISSION } from './api/firebase_api';
 import { AppProviders } from './app/AppProviders';
@@ -14,6 +15,7 @@ import { CheckOnboardingScreen } from './CheckOnboardingScreen';
 import { createBrowserPlatform, createE2EPlatform, type Platform } from './platform';
 import type { NotificationChannel } from './platform/notifications';
 import type { RemoteMessage } from './platform/messaging';
+import { LoginPage } from './routes';
 
 export const GENERAL_CHANNEL: NotificationChannel = {
   id: 'general_notifications',
@@ -94,6 +96,17 @@ export async function runStartupSteps(ctx: AppContextValue): Promise<void> {
   platform.messaging.onMessage((message) => onForegroundMessage(platform, message));
 }
 
+// Test builds only: `?e2eRoute=<name>` opens that screen first, past the entry gates.
+const E2E_FIRST_ROUTES: Record<string, () => ReactNode> = {
+  LoginPage: () => <LoginPage />,
+};
+
+function firstRoute(): ReactNode {
+  const name = settings.e2e ? new URLSearchParams(location.search).get('e2eRoute') : null;
+  const route = name ? E2E_FIRST_ROUTES[name] : undefined;
+  return route ? route() : <CheckOnboardingScreen />;
+}
+
 export function createAppContext(platform: Platform): AppContextValue {
   const prefs = new BrowserPrefStore();
   return {
@@ -125,7 +138,7 @@ export async function main(): Promise<void> {
     await step('service worker', () => navigator.serviceWorker.register('/sw.js'));
   }
   await runStartupSteps(context);
-  context.navigator.reset(<CheckOnboardingScreen />);
+  context.navigator.reset(firstRoute());
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   createRoot(rootElement).render(<MyApp context={context} />);

@@ -2,5 +2,6 @@
 import type { Op } from '../contract';
 import type { DevState } from '../state';
 import { signinOps } from './signin';
+import { ticketOps } from './tickets';
 
-export const OPS: Op<DevState>[] = [...signinOps];
+export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps];

@@ -34,14 +34,22 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Shows notification `id` now; a later one with the same id replaces it. */
   show(id: number, title: string, body: string, details: NotificationDetails): Promise<void>;
+  /** Shows notification `id` at `at`; scheduling the same id again replaces the earlier one. */
+  schedule(id: number, title: string, body: string, at: Date, details: NotificationDetails): Promise<void>;
 }
+
+// Longer timer delays overflow and would fire at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
  * Browsers have no channels; notifications go through the service worker
- * registration, which is what Chrome on Android requires.
+ * registration, which is what Chrome on Android requires. No browser can
+ * schedule a notification, so a scheduled one is raised by a timer while the
+ * application is open.
  */
 export class BrowserNotifications implements LocalNotifications {
   private readonly channels = new Map<string, NotificationChannel>();
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private icon = '/icons/icon-192.png';
 
   async initialize(opts: { icon: string; onTap: () => void }): Promise<void> {
@@ -68,6 +76,28 @@ export class BrowserNotifications implements LocalNotifications {
     if (registration) await registration.showNotification(title, options);
     else new Notification(title, options);
   }
+
+  async schedule(id: number, title: string, body: string, at: Date, details: NotificationDetails): Promise<void> {
+    clearTimeout(this.timers.get(id));
+    const arm = () => {
+      const wait = at.getTime() - Date.now();
+      if (wait > MAX_TIMER_MS) {
+        this.timers.set(id, setTimeout(arm, MAX_TIMER_MS));
+        return;
+      }
+      this.timers.set(
+        id,
+        setTimeout(
+          () => {
+            this.timers.delete(id);
+            this.show(id, title, body, details).catch((e: unknown) => log.error('Scheduled notification failed:', e));
+          },
+          Math.max(0, wait),
+        ),
+      );
+    };
+    arm();
+  }
 }
 
 export interface ShownNotification {
@@ -77,9 +107,14 @@ export interface ShownNotification {
   details: NotificationDetails;
 }
 
+export interface ScheduledNotification extends ShownNotification {
+  at: Date;
+}
+
 export class FakeNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
   readonly shown: ShownNotification[] = [];
+  readonly scheduled: ScheduledNotification[] = [];
   initialized = false;
   onTap: (() => void) | null = null;
 
@@ -92,5 +127,8 @@ export class FakeNotifications implements LocalNotifications {
   }
   async show(id: number, title: string, body: string, details: NotificationDetails) {
     this.shown.push({ id, title, body, details });
+  }
+  async schedule(id: number, title: string, body: string, at: Date, details: NotificationDetails) {
+    this.scheduled.push({ id, title, body, at, details });
   }
 }

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// Opens the sign-in screen first, past the entry gates.
+const LOGIN = '/?e2eRoute=LoginPage';
+
+async function requestOtp(page: Page, mobile: string, code = 'CVL01'): Promise<void> {
+  await page.getByLabel('Enter your mobile number').fill(mobile);
+  await page.getByLabel('Company Code').fill(code);
+  await page.getByRole('button', { name: 'Get OTP' }).tap();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Enter OTP below').tap();
+  await page.keyboard.type(code);
+}
+
+/** The only screen left on the stack. */
+async function expectOnlyRoute(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
+}
+
+test('a demo user signs in without typing the code and cannot go back to sign-in', async ({ app, page }) => {
+  await app.open(LOGIN);
+  await expect(page.getByText('Corvila', { exact: true })).toBeVisible();
+  await app.screenshot('login-page');
+  await requestOtp(page, '9000000002');
+  await expect(page.getByText('Login as demo user')).toBeVisible();
+  await expect(page.getByText('Home 0')).toBeVisible();
+  await expectOnlyRoute(page, 'MyHomePage');
+  expect(await app.readPref('role')).toBe('employee');
+  expect(await app.readPref('fcm_token')).toBe('e2e-device-token');
+
+  await page.goBack();
+  await expect(page.getByText('Home 0')).toBeVisible();
+  await expect(page.getByText('Verify OTP')).toHaveCount(0);
+  await expectOnlyRoute(page, 'MyHomePage');
+});
+
+test('a user types the code from the SMS and finds the company code pre-filled next time', async ({ app, page }) => {
+  await app.open(LOGIN);
+  await requestOtp(page, '9000000008');
+  await expect(page.getByText('Enter OTP below')).toBeVisible();
+  await expect(page.getByText('Login as demo user')).toHaveCount(0);
+  await app.screenshot('otp-verification-page');
+  const code = await app.lastOtp('9000000008');
+  expect(code).toMatch(/^\d{4}$/);
+  await typeCode(page, code!);
+  await expect(page.getByText('Home 0')).toBeVisible();
+  await expectOnlyRoute(page, 'MyHomePage');
+
+  await app.open(LOGIN);
+  await expect(page.getByLabel('Company Code')).toHaveValue('CVL01');
+  await expect(page.getByLabel('Enter your mobile number')).toHaveValue('');
+});
+
+test('a user without an enrolled face goes on to face enrolment', async ({ app, page }) => {
+  await app.open(LOGIN);
+  await requestOtp(page, '9000000007');
+  await expect(page.getByRole('heading', { name: 'Face Enrolment' })).toBeVisible();
+  await expectOnlyRoute(page, 'AuthCameraScreen');
+  expect(await app.readPref('auth')).toBe('');
+});
+
+test('a wrong code shows the service message and the button returns after 2 s', async ({ app, page }) => {
+  await app.open(LOGIN);
+  await requestOtp(page, '9000000008');
+  const code = (await app.lastOtp('9000000008')) ?? '0000';
+  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+  await typeCode(page, wrong);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Error')).toBeVisible();
+  await expect(dialog.getByText('Invalid OTP')).toBeVisible();
+  await expect(page.locator('button', { hasText: 'Verify OTP' })).toHaveCount(0);
+  await app.screenshot('otp-error-dialog');
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('button', { name: 'Verify OTP' })).toBeVisible({ timeout: 4000 });
+  expect(await app.readPref('sk')).toBeNull();
+});
+
+test('an unknown company code shows the service message on the sign-in screen', async ({ app, page }) => {
+  await app.open(LOGIN);
+  await requestOtp(page, '9000000002', 'NOPE');
+  await expect(page.getByText('Invalid company code')).toBeVisible();
+  await expectOnlyRoute(page, 'LoginPage');
+});
