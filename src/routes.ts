@@ -34,3 +34,5 @@ export const CategoryPage = lazyScreen('CategoryPage', () => import('./drawer/It
 export const ServiceCategoryPage = lazyScreen('ServiceCategoryPage', () => import('./pages/AddTicket'));
 export const ProfilePage = lazyScreen('ProfilePage', () => import('./drawer/profile'));
 export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/aboutUs'));
+export const TicketDetailPage = lazyScreen('TicketDetailPage', () => import('./pages/DetailPage'));
+export const EditTicketPage = lazyScreen('EditTicketPage', () => import('./pages/EditTicket'));

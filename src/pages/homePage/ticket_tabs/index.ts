@@ -1,13 +1,3 @@
-import { createElement } from 'react';
-
-function stand(name: string) {
-  return function Tab(_props: { searchText: string }) {
-    return createElement('p', { style: { padding: 16 } }, `${name} tickets`);
-  };
-}
-
-export const TodayPage = stand('Today');
-export const PendingPage = stand('Pending');
-export const OpenPage = stand('Open');
-export const ClosedPage = stand('Closed');
-export const AllPage = stand('All');
+// The ticket tabs that the home screen shows.
+export { AllPage, ClosedPage, OpenPage, PendingPage, TodayPage } from './pages';
+export type { TicketTabProps } from './ticket_tab';
