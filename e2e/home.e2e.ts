@@ -23,6 +23,13 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 const home = (page: Page) => page.locator('[data-route="MyHomePage"]');
+/** A tab's page: in view, with tickets in it. */
+async function expectTicketsShown(page: Page, key: string) {
+  const panel = home(page).locator(`[data-tab-key="${key}"]`);
+  await expect(panel).toBeInViewport({ ratio: 0.9 });
+  await expect(panel.getByText(/^CVL-\d{5}$/).first()).toBeVisible();
+}
+
 const menu = (page: Page) => home(page).getByRole('list', { name: 'Menu' });
 
 /** The drawer has slid all the way in. */
@@ -57,7 +64,7 @@ test('a supervisor: the dashboard first, the ticket tabs with counts, every draw
   expect(reports[0]).toBe('lat=28.6139&lng=77.209&place=Latitude%3A+28.6139%2C+Longitude%3A+77.209&id=101');
 
   await swipe(page, { x: 350, y: 500 }, { x: 60, y: 500 });
-  await expect(screen.getByText('Today tickets')).toBeVisible();
+  await expectTicketsShown(page, 'today');
   await expect(screen.getByRole('tab', { name: 'TODAY' })).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByRole('tab', { name: 'ALL ( 60 )' })).toBeVisible();
   await expect(screen.getByRole('tab', { name: /^TODAY \( \d+ \)$/ })).toBeVisible();
@@ -66,15 +73,24 @@ test('a supervisor: the dashboard first, the ticket tabs with counts, every draw
 
   // The tab bar and the pages follow each other.
   await screen.getByRole('tab', { name: /^PENDING/ }).click();
-  await expect(screen.getByText('Pending tickets')).toBeInViewport();
+  await expectTicketsShown(page, 'pending');
   await swipe(page, { x: 350, y: 500 }, { x: 60, y: 500 });
   await expect(screen.getByRole('tab', { name: /^OPEN/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(screen.getByText('Open tickets')).toBeInViewport();
+  await expectTicketsShown(page, 'open');
 
   await screen.getByRole('button', { name: 'Search' }).click();
   await expect(screen.getByPlaceholder('Search...')).toBeFocused();
-  await screen.getByPlaceholder('Search...').fill('pump');
+  const searched = page.waitForRequest(
+    (r) => r.method() === 'POST' && (r.postData() ?? '').startsWith('search=inverter&type=1'),
+  );
+  await screen.getByPlaceholder('Search...').pressSequentially('  INVERTER ');
+  await searched;
+  const open = screen.locator('[data-tab-key="open"]');
+  await expect(open.getByText('Inverter battery backup is low').first()).toBeVisible();
+  await expect(open.getByText('Water purifier leaking from the base')).toHaveCount(0);
+  await app.screenshot('home-supervisor-search');
   await screen.getByRole('button', { name: 'Close search' }).click();
+  await expect(open.getByText('Water purifier leaking from the base').first()).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Corvila' })).toBeVisible();
 
   await screen.getByRole('button', { name: 'Open menu' }).click();
@@ -234,9 +250,9 @@ test('a client: five ticket tabs from the one named, the app bar and add button 
   const screen = home(page);
   await expect(screen.getByRole('tab')).toHaveCount(5);
   await expect(screen.getByRole('tab', { name: /^OPEN \( \d+ \)$/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(screen.getByText('Open tickets')).toBeInViewport();
+  await expectTicketsShown(page, 'open');
   await screen.getByRole('tab', { name: /^TODAY/ }).click();
-  await expect(screen.getByText('Today tickets')).toBeInViewport();
+  await expectTicketsShown(page, 'today');
   await expect(screen.getByRole('button', { name: 'Add ticket' })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Corvila' })).toBeVisible();
 
