@@ -41,7 +41,13 @@ async function entries(list: Locator): Promise<string[]> {
   return (await list.getByRole('button').allInnerTexts()).map((t) => t.trim());
 }
 
-async function expectStoreCleared(app: AppDriver) {
+const logoutDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Are you sure you want to logout?' });
+
+/** Confirms the logout dialog: the sign-in screen is left alone on the stack, and the store is empty. */
+async function confirmLogout(page: Page, app: AppDriver) {
+  await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   for (const key of ['sk', 'token', 'role', 'mobile']) expect(await app.readPref(key)).toBeNull();
   expect(await app.readPref('seenOnboarding', 'bool')).toBeNull();
 }
@@ -228,17 +234,14 @@ test('HR: attendance tabs, no drawer, no add button, the app bar logs out after 
   await app.screenshot('home-hr-expenses');
 
   await screen.getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to logout?' });
+  const dialog = logoutDialog(page);
   await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   expect(await app.readPref('role')).toBe('employee');
 
   await screen.getByRole('button', { name: 'Logout' }).click();
-  await dialog.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expectStoreCleared(app);
+  await confirmLogout(page, app);
 });
 
 test('a client: five ticket tabs from the one named, the app bar and add button on each, logout from the drawer', async ({
@@ -263,7 +266,7 @@ test('a client: five ticket tabs from the one named, the app bar and add button 
   await app.screenshot('home-client-drawer');
 
   await menu(page).getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to logout?' });
+  const dialog = logoutDialog(page);
   await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
   await expect.poll(() => dialog.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
   await app.screenshot('home-logout-dialog');
@@ -272,8 +275,5 @@ test('a client: five ticket tabs from the one named, the app bar and add button 
   expect(await app.readPref('sk')).not.toBeNull();
 
   await menu(page).getByRole('button', { name: 'Logout' }).click();
-  await dialog.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expectStoreCleared(app);
+  await confirmLogout(page, app);
 });
