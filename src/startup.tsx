@@ -1,4 +1,5 @@
 // The process entry's steps, in order, then the root view.
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirebaseApi, NOTIFICATION_PERMISSION } from './api/firebase_api';
 import { AppProviders } from './app/AppProviders';
@@ -12,6 +13,7 @@ import { ServiceClient } from './core/service/service';
 import { settings } from './core/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { CheckOnboardingScreen } from './CheckOnboardingScreen';
+import { e2eFirstRoute } from './app/e2e_first_route';
 import { createBrowserPlatform, createE2EPlatform, type Platform } from './platform';
 import type { NotificationChannel } from './platform/notifications';
 import type { RemoteMessage } from './platform/messaging';
@@ -92,6 +94,10 @@ export async function runStartupSteps(ctx: AppContextValue): Promise<void> {
   platform.messaging.onMessage((message) => onForegroundMessage(platform, message));
 }
 
+function firstRoute(): ReactNode {
+  return (settings.e2e && e2eFirstRoute(location.search)) || <CheckOnboardingScreen />;
+}
+
 export function createAppContext(platform: Platform): AppContextValue {
   const prefs = new BrowserPrefStore();
   return {
@@ -124,7 +130,7 @@ export async function main(): Promise<void> {
   await runStartupSteps(context);
   // Tests drive the application once start-up has finished, not half-way through it.
   if (window.__corvilaE2E) window.__corvilaE2E.context = context;
-  context.navigator.reset(<CheckOnboardingScreen />);
+  context.navigator.reset(firstRoute());
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   createRoot(rootElement).render(<MyApp context={context} />);

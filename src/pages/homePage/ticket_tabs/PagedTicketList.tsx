@@ -1,0 +1,208 @@
+// The paged list of a ticket tab: its states (first page loading or failed,
+// empty, more to come, a further page failed, complete), the cards, the
+// next-page trigger and pull-to-refresh.
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useTheme } from '@mui/material/styles';
+import type { Ticket } from '../../../Centralized_Codes/fetch_tickets';
+import { canvasMeasurer, RowMetricsContext, ROW_FONT_SIZE, ROW_FONT_WEIGHT, type RowMetrics } from './labelled_row';
+import { PagingController } from './paging_controller';
+import { PullToRefresh } from './PullToRefresh';
+import { LIST_PADDING_X, rowWidthIn, TicketCard, type TicketCardProps } from './TicketCard';
+
+// A card counts as built once it is this close below the viewport, so the
+// next page is on its way before the user reaches the end.
+const BUILD_AHEAD_PX = 250;
+
+export interface PagedTicketListProps {
+  controller: PagingController<number, Ticket>;
+  /** Everything a card gets besides its ticket; each value stays the same between redraws. */
+  card: Omit<TicketCardProps, 'ticket'>;
+  onRefresh: () => void;
+}
+
+export function PagedTicketList({ controller, card, onRefresh }: PagedTicketListProps): ReactNode {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const metrics = useRowMetrics(scroller);
+  const { status, items, generation } = controller;
+
+  // The first-page progress asks for the first page: on first show, after
+  // every reset and after a retry.
+  useEffect(() => {
+    if (status === 'loadingFirstPage') controller.requestFirstPage();
+  }, [controller, status, generation]);
+
+  const trigger = PagingController.triggerIndex(items.length);
+  const more = status === 'ongoing' || status === 'subsequentPageError';
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
+      <Box
+        ref={setScroller}
+        data-part="ticket-list"
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          // Pulling at the top belongs to the list, not to the browser's own refresh.
+          overscrollBehaviorY: 'contain',
+          px: `${LIST_PADDING_X}px`,
+          pt: '10px',
+          pb: '80px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {status === 'loadingFirstPage' && <CentredSpinner />}
+        {status === 'firstPageError' && <FirstPageError onRetry={() => controller.retryLastFailedRequest()} />}
+        {status === 'noItemsFound' && <NoItemsFound />}
+        <RowMetricsContext.Provider value={metrics}>
+          {items.map((ticket, index) => (
+            <Fragment key={index}>
+              {more && index === trigger && (
+                <NextPageTrigger scroller={scroller} onShown={() => controller.itemShown(index)} />
+              )}
+              <TicketCard ticket={ticket} {...card} />
+            </Fragment>
+          ))}
+        </RowMetricsContext.Provider>
+        {status === 'ongoing' && <NextPageSpinner />}
+        {status === 'subsequentPageError' && <NextPageError onRetry={() => controller.retryLastFailedRequest()} />}
+      </Box>
+      <PullToRefresh scroller={scroller} onRefresh={onRefresh} />
+    </Box>
+  );
+}
+
+/** The row width from the list's own width (one observer for the whole list) and the rows' font. */
+function useRowMetrics(scroller: HTMLElement | null): RowMetrics {
+  const theme = useTheme();
+  const measure = useMemo(
+    () => canvasMeasurer(`${ROW_FONT_WEIGHT} ${ROW_FONT_SIZE}px ${theme.typography.fontFamily ?? 'sans-serif'}`),
+    [theme],
+  );
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const read = () => setListWidth(scroller.clientWidth);
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return useMemo(
+    () => ({ rowWidth: listWidth === null || listWidth === 0 ? null : rowWidthIn(listWidth), measure }),
+    [listWidth, measure],
+  );
+}
+
+/** Marks the top of the card that asks for the next page once it comes near the viewport. */
+function NextPageTrigger({ scroller, onShown }: { scroller: HTMLElement | null; onShown: () => void }): ReactNode {
+  const mark = useRef<HTMLDivElement>(null);
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current = onShown;
+  }, [onShown]);
+  useEffect(() => {
+    const element = mark.current;
+    if (!element || !scroller) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      shown.current();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) shown.current();
+      },
+      { root: scroller, rootMargin: `0px 0px ${BUILD_AHEAD_PX}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return <div ref={mark} data-part="next-page-trigger" />;
+}
+
+function CentredSpinner(): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <CircularProgress aria-label="Loading tickets" />
+    </Box>
+  );
+}
+
+function Notice({ title, text, children }: { title: string; text: string; children?: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        minHeight: '100%',
+        px: 4,
+        gap: 1,
+      }}
+    >
+      <Typography variant="h6" component="h2">
+        {title}
+      </Typography>
+      <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+        {text}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function FirstPageError({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <Notice
+      title="Something went wrong"
+      text={'The application has encountered an unknown error.\nPlease try again later.'}
+    >
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 2 }}>
+        Try Again
+      </Button>
+    </Notice>
+  );
+}
+
+function NoItemsFound(): ReactNode {
+  return <Notice title="No items found" text="The list is currently empty." />;
+}
+
+function NextPageSpinner(): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={32} aria-label="Loading more tickets" />
+    </Box>
+  );
+}
+
+function NextPageError({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onRetry}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.5,
+        width: '100%',
+        py: 2,
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      Something went wrong. Tap to try again.
+      <RefreshIcon fontSize="small" />
+    </Box>
+  );
+}

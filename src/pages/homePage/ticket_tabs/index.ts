@@ -1,0 +1,3 @@
+// The ticket tabs that the home screen shows.
+export { AllPage, ClosedPage, OpenPage, PendingPage, TodayPage } from './pages';
+export type { TicketTabProps } from './ticket_tab';
