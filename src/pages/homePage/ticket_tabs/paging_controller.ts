@@ -13,6 +13,8 @@ export interface PageTicket {
 export type PageRequestListener<K> = (pageKey: K, ticket: PageTicket) => void;
 
 export class PagingController<K, T> {
+  // Pages as they came, so a list can draw each page once.
+  private _pages: readonly (readonly T[])[] = [];
   private _items: readonly T[] = [];
   private _nextPageKey: K | null;
   private _error: unknown = undefined;
@@ -30,6 +32,10 @@ export class PagingController<K, T> {
 
   get items(): readonly T[] {
     return this._items;
+  }
+
+  get pages(): readonly (readonly T[])[] {
+    return this._pages;
   }
 
   get nextPageKey(): K | null {
@@ -85,7 +91,10 @@ export class PagingController<K, T> {
   appendPage(ticket: PageTicket, items: readonly T[], nextPageKey: K | null): void {
     if (!ticket.current) return;
     this._inFlight = null;
-    this._items = [...this._items, ...items];
+    if (items.length > 0) {
+      this._pages = [...this._pages, items];
+      this._items = [...this._items, ...items];
+    }
     this._nextPageKey = nextPageKey;
     this._error = undefined;
     this._notify();
@@ -116,6 +125,7 @@ export class PagingController<K, T> {
   refresh(): void {
     this._generation++;
     this._inFlight = null;
+    this._pages = [];
     this._items = [];
     this._nextPageKey = this.firstPageKey;
     this._error = undefined;

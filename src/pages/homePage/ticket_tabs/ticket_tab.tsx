@@ -7,6 +7,7 @@ import { type Argb } from '../../../Centralized_Codes/status_color';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { TicketDetailPage } from '../../../routes';
 import { PagedTicketList } from './PagedTicketList';
+import type { TicketCardProps } from './TicketCard';
 import { PagingController, type PageTicket } from './paging_controller';
 import { PAGE_SIZE, type TicketTabSpec } from './tabs';
 import { workingDateColor } from './working_date';
@@ -101,19 +102,25 @@ export abstract class _TicketTabState extends ScreenState<TicketTabProps> {
   /** The list reload the card actions call after a success; none on Closed. */
   protected abstract readonly _refreshForActions: (() => void) | undefined;
 
+  // What every card gets besides its ticket; kept while the role stays, so
+  // drawn cards are not drawn again.
+  private _cardProps: Omit<TicketCardProps, 'ticket'> | null = null;
+
+  private _cardInputs(): Omit<TicketCardProps, 'ticket'> {
+    const role = this.spec.holdsRole ? this._role : undefined;
+    if (this._cardProps?.role !== role || this._cardProps === null) {
+      this._cardProps = {
+        tab: this.spec,
+        role,
+        refreshPage: this._refreshForActions,
+        getWorkingDateColor: this._getWorkingDateColor,
+        onOpen: this._openTicket,
+      };
+    }
+    return this._cardProps;
+  }
+
   build(): ReactNode {
-    return (
-      <PagedTicketList
-        controller={this._pagingController}
-        onRefresh={this._onPull}
-        card={{
-          tab: this.spec,
-          role: this.spec.holdsRole ? this._role : undefined,
-          refreshPage: this._refreshForActions,
-          getWorkingDateColor: this._getWorkingDateColor,
-          onOpen: this._openTicket,
-        }}
-      />
-    );
+    return <PagedTicketList controller={this._pagingController} onRefresh={this._onPull} card={this._cardInputs()} />;
   }
 }
