@@ -15,6 +15,8 @@ export interface AppDriver {
   /** The code the service would send by SMS to this mobile number. */
   lastOtp(mobile: string): Promise<string | null>;
   screenshot(name: string): Promise<void>;
+  /** Starts the application at this screen (test builds only), keeping the store. */
+  openScreen(name: string, props?: Record<string, unknown>): Promise<void>;
   /**
    * Signs in through the service's own operations (no screens) and stores the
    * sign-in record as the application would, then reloads at the home screen.
@@ -70,6 +72,9 @@ export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }>({
       async lastOtp(mobile) {
         const reply = await fetch(`${serviceUrl}/__dev/otp?mobile=${encodeURIComponent(mobile)}`);
         return ((await reply.json()) as { otp: string | null }).otp;
+      },
+      async openScreen(name, props = {}) {
+        await driver.open(`/?e2eRoute=${name}&e2eProps=${encodeURIComponent(JSON.stringify(props))}`);
       },
       async screenshot(name) {
         await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });

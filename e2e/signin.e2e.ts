@@ -27,13 +27,13 @@ test('a demo user signs in without typing the code and cannot go back to sign-in
   await app.screenshot('login-page');
   await requestOtp(page, '9000000002');
   await expect(page.getByText('Login as demo user')).toBeVisible();
-  await expect(page.getByText('Home 0')).toBeVisible();
+  await expect(page.locator('[data-route="MyHomePage"] [data-tab="0"]')).toBeVisible();
   await expectOnlyRoute(page, 'MyHomePage');
   expect(await app.readPref('role')).toBe('employee');
   expect(await app.readPref('fcm_token')).toBe('e2e-device-token');
 
   await page.goBack();
-  await expect(page.getByText('Home 0')).toBeVisible();
+  await expect(page.locator('[data-route="MyHomePage"] [data-tab="0"]')).toBeVisible();
   await expect(page.getByText('Verify OTP')).toHaveCount(0);
   await expectOnlyRoute(page, 'MyHomePage');
 });
@@ -47,7 +47,7 @@ test('a user types the code from the SMS and finds the company code pre-filled n
   const code = await app.lastOtp('9000000008');
   expect(code).toMatch(/^\d{4}$/);
   await typeCode(page, code!);
-  await expect(page.getByText('Home 0')).toBeVisible();
+  await expect(page.locator('[data-route="MyHomePage"] [data-tab="0"]')).toBeVisible();
   await expectOnlyRoute(page, 'MyHomePage');
 
   await app.open(LOGIN);

@@ -12,10 +12,10 @@ import { ServiceClient } from './core/service/service';
 import { settings } from './core/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { CheckOnboardingScreen } from './CheckOnboardingScreen';
+import { e2eFirstRoute } from './app/e2e_first_route';
 import { createBrowserPlatform, createE2EPlatform, type Platform } from './platform';
 import type { NotificationChannel } from './platform/notifications';
 import type { RemoteMessage } from './platform/messaging';
-import { LoginPage } from './routes';
 
 export const GENERAL_CHANNEL: NotificationChannel = {
   id: 'general_notifications',
@@ -96,15 +96,8 @@ export async function runStartupSteps(ctx: AppContextValue): Promise<void> {
   platform.messaging.onMessage((message) => onForegroundMessage(platform, message));
 }
 
-// Test builds only: `?e2eRoute=<name>` opens that screen first, past the entry gates.
-const E2E_FIRST_ROUTES: Record<string, () => ReactNode> = {
-  LoginPage: () => <LoginPage />,
-};
-
 function firstRoute(): ReactNode {
-  const name = settings.e2e ? new URLSearchParams(location.search).get('e2eRoute') : null;
-  const route = name ? E2E_FIRST_ROUTES[name] : undefined;
-  return route ? route() : <CheckOnboardingScreen />;
+  return (settings.e2e && e2eFirstRoute(location.search)) || <CheckOnboardingScreen />;
 }
 
 export function createAppContext(platform: Platform): AppContextValue {

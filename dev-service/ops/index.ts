@@ -3,5 +3,6 @@ import type { Op } from '../contract';
 import type { DevState } from '../state';
 import { signinOps } from './signin';
 import { ticketOps } from './tickets';
+import { homeOps } from './home';
 
-export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps];
+export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps];

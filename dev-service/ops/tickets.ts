@@ -17,7 +17,7 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-function ofType(type: number, now: Date): (t: DevTicket) => boolean {
+export function ofType(type: number, now: Date): (t: DevTicket) => boolean {
   switch (type) {
     case 0:
       return (t) => PENDING.has(t.mainStatus);
@@ -32,7 +32,7 @@ function ofType(type: number, now: Date): (t: DevTicket) => boolean {
   }
 }
 
-function visibleTo(user: DevUser): (t: DevTicket) => boolean {
+export function visibleTo(user: DevUser): (t: DevTicket) => boolean {
   return user.role === 'client' ? (t) => t.clientFid === user.fid : () => true;
 }
 

@@ -7,6 +7,8 @@ import { BrowserNotifications, FakeNotifications, type LocalNotifications } from
 import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
 import { BrowserSmsCode, FakeSmsCode, type SmsCode } from './smsCode';
 import { BrowserSystemSettings, FakeSystemSettings, type SystemSettings } from './systemSettings';
+import { BrowserFiles, FakeFiles, type Files } from './files';
+import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review';
 
 export interface Platform {
   permissions: Permissions;
@@ -17,6 +19,8 @@ export interface Platform {
   messaging: Messaging;
   downloads: Downloads;
   smsCode: SmsCode;
+  files: Files;
+  review: InAppReview;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -29,6 +33,8 @@ export function createBrowserPlatform(): Platform {
     messaging: new BrowserMessaging(),
     downloads: new BrowserDownloads(),
     smsCode: new BrowserSmsCode(),
+    files: new BrowserFiles(),
+    review: new BrowserInAppReview(),
   };
 }
 
@@ -41,6 +47,8 @@ export interface FakePlatform extends Platform {
   messaging: FakeMessaging;
   downloads: FakeDownloads;
   smsCode: FakeSmsCode;
+  files: FakeFiles;
+  review: FakeInAppReview;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -53,6 +61,8 @@ export function createFakePlatform(): FakePlatform {
     messaging: new FakeMessaging(),
     downloads: new FakeDownloads(),
     smsCode: new FakeSmsCode(),
+    files: new FakeFiles(),
+    review: new FakeInAppReview(),
   };
 }
 

@@ -1,0 +1,5 @@
+import { ComingLater } from '../app/ComingLater';
+
+export function DashboardTabPage() {
+  return <ComingLater title="Dashboard" bar="none" />;
+}

@@ -1,0 +1,57 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ticketCountCache } from '../../Centralized_Codes/ticket_counts';
+import { createServiceMock } from '../../test/msw';
+import { renderApp } from '../../test/render';
+import { MyHomePage } from './MyHomePage';
+
+const mock = createServiceMock();
+beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => mock.server.close());
+beforeEach(() => {
+  // jsdom lays nothing out; the pager only needs the observer to exist.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  ticketCountCache.counts = null;
+  ticketCountCache.answeredAt = null;
+  mock.on('location', { json: { status: true } });
+  mock.on('admin-db', { json: { status: true, login: 0 } });
+  mock.on('get-ticket', { json: { status: true, tickets: [] } });
+  mock.on('profile-photo-new', { json: { status: false }, status: 404 });
+});
+afterEach(() => {
+  mock.reset();
+  vi.unstubAllGlobals();
+});
+
+describe('the home screen', () => {
+  it('shows the failed first count load in place of the tab bar; a tap loads again', async () => {
+    mock.on('count-refresh-new', { text: 'down', status: 503 });
+    renderApp(<MyHomePage initialTab={1} />, { prefs: { role: 'employee', sk: 'key' } });
+    const error = await screen.findByText('Error: Failed to load ticket counts');
+    expect(screen.getByText('Today tickets')).toBeInTheDocument();
+
+    mock.on('count-refresh-new', { json: { today: 3, pending: '2' } });
+    await userEvent.click(error);
+    const today = await screen.findByRole('tab', { name: /^TODAY\s+\( 3 \)$/ });
+    expect(today).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: /^PENDING\s+\( 2 \)$/ })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: /^ALL\s+\( 0 \)$/ })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'Off duty' })).toBeInTheDocument();
+  });
+
+  it('a client sees no dashboard: five tabs, the app bar and the add button on the first', async () => {
+    mock.on('count-refresh-new', { json: { today: 1 } });
+    renderApp(<MyHomePage initialTab={0} />, { prefs: { role: 'client', sk: 'key' } });
+    expect(await screen.findAllByRole('tab')).toHaveLength(5);
+    expect(screen.getByRole('button', { name: 'Add ticket' })).toBeInTheDocument();
+    expect(screen.getByText('Today tickets')).toBeInTheDocument();
+    await act(async () => {});
+  });
+});
