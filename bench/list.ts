@@ -114,20 +114,21 @@ async function main(): Promise<void> {
     });
 
     const done = () =>
-      page.evaluate(
-        (pages) => {
-          const bench = (window as unknown as { __bench: { pages: PageTiming[] } }).__bench;
-          return bench.pages.length >= pages && bench.pages.every((p) => p.painted > 0);
-        },
-        PAGES,
-      );
+      page.evaluate((pages) => {
+        const bench = (window as unknown as { __bench: { pages: PageTiming[] } }).__bench;
+        return bench.pages.length >= pages && bench.pages.every((p) => p.painted > 0);
+      }, PAGES);
     // Finger swipes, as a user scrolls.
     for (let i = 0; i < Number(process.env.BENCH_STEPS ?? 1000) && !(await done()); i++) await swipeUp(page, list);
     if (!(await done())) {
       const state = await page.evaluate(() => {
         const bench = (window as unknown as { __bench: { pages: PageTiming[] } }).__bench;
         const scroller = document.querySelector('[data-part="ticket-list"]');
-        return { pages: bench.pages, scrollTop: scroller?.scrollTop, cards: scroller?.querySelectorAll('article').length };
+        return {
+          pages: bench.pages,
+          scrollTop: scroller?.scrollTop,
+          cards: scroller?.querySelectorAll('article').length,
+        };
       });
       throw new Error(`The list did not reach its end: ${JSON.stringify(state)}`);
     }
