@@ -23,6 +23,13 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 const home = (page: Page) => page.locator('[data-route="MyHomePage"]');
+/** A tab's page: in view, with tickets in it. */
+async function expectTicketsShown(page: Page, key: string) {
+  const panel = home(page).locator(`[data-tab-key="${key}"]`);
+  await expect(panel).toBeInViewport({ ratio: 0.9 });
+  await expect(panel.getByText(/^CVL-\d{5}$/).first()).toBeVisible();
+}
+
 const menu = (page: Page) => home(page).getByRole('list', { name: 'Menu' });
 
 /** The drawer has slid all the way in. */
@@ -34,7 +41,13 @@ async function entries(list: Locator): Promise<string[]> {
   return (await list.getByRole('button').allInnerTexts()).map((t) => t.trim());
 }
 
-async function expectStoreCleared(app: AppDriver) {
+const logoutDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Are you sure you want to logout?' });
+
+/** Confirms the logout dialog: the sign-in screen is left alone on the stack, and the store is empty. */
+async function confirmLogout(page: Page, app: AppDriver) {
+  await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   for (const key of ['sk', 'token', 'role', 'mobile']) expect(await app.readPref(key)).toBeNull();
   expect(await app.readPref('seenOnboarding', 'bool')).toBeNull();
 }
@@ -57,7 +70,7 @@ test('a supervisor: the dashboard first, the ticket tabs with counts, every draw
   expect(reports[0]).toBe('lat=28.6139&lng=77.209&place=Latitude%3A+28.6139%2C+Longitude%3A+77.209&id=101');
 
   await swipe(page, { x: 350, y: 500 }, { x: 60, y: 500 });
-  await expect(screen.getByText('Today tickets')).toBeVisible();
+  await expectTicketsShown(page, 'today');
   await expect(screen.getByRole('tab', { name: 'TODAY' })).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByRole('tab', { name: 'ALL ( 60 )' })).toBeVisible();
   await expect(screen.getByRole('tab', { name: /^TODAY \( \d+ \)$/ })).toBeVisible();
@@ -66,15 +79,24 @@ test('a supervisor: the dashboard first, the ticket tabs with counts, every draw
 
   // The tab bar and the pages follow each other.
   await screen.getByRole('tab', { name: /^PENDING/ }).click();
-  await expect(screen.getByText('Pending tickets')).toBeInViewport();
+  await expectTicketsShown(page, 'pending');
   await swipe(page, { x: 350, y: 500 }, { x: 60, y: 500 });
   await expect(screen.getByRole('tab', { name: /^OPEN/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(screen.getByText('Open tickets')).toBeInViewport();
+  await expectTicketsShown(page, 'open');
 
   await screen.getByRole('button', { name: 'Search' }).click();
   await expect(screen.getByPlaceholder('Search...')).toBeFocused();
-  await screen.getByPlaceholder('Search...').fill('pump');
+  const searched = page.waitForRequest(
+    (r) => r.method() === 'POST' && (r.postData() ?? '').startsWith('search=inverter&type=1'),
+  );
+  await screen.getByPlaceholder('Search...').pressSequentially('  INVERTER ');
+  await searched;
+  const open = screen.locator('[data-tab-key="open"]');
+  await expect(open.getByText('Inverter battery backup is low').first()).toBeVisible();
+  await expect(open.getByText('Water purifier leaking from the base')).toHaveCount(0);
+  await app.screenshot('home-supervisor-search');
   await screen.getByRole('button', { name: 'Close search' }).click();
+  await expect(open.getByText('Water purifier leaking from the base').first()).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Corvila' })).toBeVisible();
 
   await screen.getByRole('button', { name: 'Open menu' }).click();
@@ -212,17 +234,14 @@ test('HR: attendance tabs, no drawer, no add button, the app bar logs out after 
   await app.screenshot('home-hr-expenses');
 
   await screen.getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to logout?' });
+  const dialog = logoutDialog(page);
   await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   expect(await app.readPref('role')).toBe('employee');
 
   await screen.getByRole('button', { name: 'Logout' }).click();
-  await dialog.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expectStoreCleared(app);
+  await confirmLogout(page, app);
 });
 
 test('a client: five ticket tabs from the one named, the app bar and add button on each, logout from the drawer', async ({
@@ -234,9 +253,9 @@ test('a client: five ticket tabs from the one named, the app bar and add button 
   const screen = home(page);
   await expect(screen.getByRole('tab')).toHaveCount(5);
   await expect(screen.getByRole('tab', { name: /^OPEN \( \d+ \)$/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(screen.getByText('Open tickets')).toBeInViewport();
+  await expectTicketsShown(page, 'open');
   await screen.getByRole('tab', { name: /^TODAY/ }).click();
-  await expect(screen.getByText('Today tickets')).toBeInViewport();
+  await expectTicketsShown(page, 'today');
   await expect(screen.getByRole('button', { name: 'Add ticket' })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Corvila' })).toBeVisible();
 
@@ -247,7 +266,7 @@ test('a client: five ticket tabs from the one named, the app bar and add button 
   await app.screenshot('home-client-drawer');
 
   await menu(page).getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to logout?' });
+  const dialog = logoutDialog(page);
   await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
   await expect.poll(() => dialog.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
   await app.screenshot('home-logout-dialog');
@@ -256,8 +275,5 @@ test('a client: five ticket tabs from the one named, the app bar and add button 
   expect(await app.readPref('sk')).not.toBeNull();
 
   await menu(page).getByRole('button', { name: 'Logout' }).click();
-  await dialog.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expectStoreCleared(app);
+  await confirmLogout(page, app);
 });

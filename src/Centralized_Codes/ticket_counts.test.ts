@@ -44,14 +44,19 @@ describe('fetchTicketCounts', () => {
     expect(req?.headers.sk).toBe('key-1');
   });
 
-  it('asks the service again only once the last answer is a whole second old', async () => {
+  /** A cache filled by one answer at 10:00:00. */
+  async function answeredOnce() {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-05T10:00:00Z'));
     const ctx = createTestContext();
     const cache = new TicketCountCache();
     mock.on('count-refresh-new', { json: counts });
-
     await fetchTicketCounts(ctx, cache);
+    return { ctx, cache };
+  }
+
+  it('asks the service again only once the last answer is a whole second old', async () => {
+    const { ctx, cache } = await answeredOnce();
     expect(mock.requests('count-refresh-new')).toHaveLength(1);
     vi.setSystemTime(new Date('2025-03-05T10:00:00.999Z'));
     expect((await fetchTicketCounts(ctx, cache)).all).toBe(10);
@@ -62,12 +67,7 @@ describe('fetchTicketCounts', () => {
   });
 
   it('a refused request leaves the cache as it was; a body that is no JSON object only moves the time', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2025-03-05T10:00:00Z'));
-    const ctx = createTestContext();
-    const cache = new TicketCountCache();
-    mock.on('count-refresh-new', { json: counts });
-    await fetchTicketCounts(ctx, cache);
+    const { ctx, cache } = await answeredOnce();
 
     vi.setSystemTime(new Date('2025-03-05T10:00:05Z'));
     mock.on('count-refresh-new', { json: { today: 99 }, status: 500 });

@@ -35,7 +35,7 @@ describe('the home screen', () => {
     mock.on('count-refresh-new', { text: 'down', status: 503 });
     renderApp(<MyHomePage initialTab={1} />, { prefs: { role: 'employee', sk: 'key' } });
     const error = await screen.findByText('Error: Failed to load ticket counts');
-    expect(screen.getByText('Today tickets')).toBeInTheDocument();
+    expect(document.querySelector('[data-tab-key="today"]')).toBeInTheDocument();
 
     mock.on('count-refresh-new', { json: { today: 3, pending: '2' } });
     await userEvent.click(error);
@@ -51,7 +51,7 @@ describe('the home screen', () => {
     renderApp(<MyHomePage initialTab={0} />, { prefs: { role: 'client', sk: 'key' } });
     expect(await screen.findAllByRole('tab')).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Add ticket' })).toBeInTheDocument();
-    expect(screen.getByText('Today tickets')).toBeInTheDocument();
+    expect(document.querySelector('[data-tab-key="today"]')).toBeInTheDocument();
     await act(async () => {});
   });
 });

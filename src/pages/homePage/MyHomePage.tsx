@@ -135,9 +135,15 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
       read('fid', 'No ID'),
     ]);
     this.setState(() => {
-      Object.assign(this, { name, role, company, department, company_branch: branch, fid });
+      this.name = name;
+      this.role = role;
+      this.company = company;
+      this.department = department;
+      this.company_branch = branch;
+      this.fid = fid;
       this._userLoaded = true;
-      this._tabController.length = homeTabs(this._user, '').length;
+      // A client has no dashboard tab.
+      this._tabController.length = isClient(this) ? 5 : 6;
     });
   }
 
@@ -303,7 +309,13 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     const { navigator, prefs } = this.context;
     const confirmed = await navigator.showDialog<boolean>((close) => <LogoutDialog close={close} />);
     if (confirmed !== true) return;
-    await prefs.clear();
+    try {
+      await prefs.clear();
+    } catch (e) {
+      // Still signed in: the sign-in screen would only pretend otherwise.
+      this.context.log.error('Clearing the store failed:', e);
+      return;
+    }
     navigator.pushAndRemoveUntil(<LoginPage />, () => false);
   };
 

@@ -145,6 +145,7 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
           <Box
             key={p.key}
             role="tabpanel"
+            data-tab-key={p.key}
             aria-hidden={i !== index}
             sx={{
               flex: '0 0 100%',
