@@ -119,7 +119,8 @@ async function main(): Promise<void> {
         return bench.pages.length >= pages && bench.pages.every((p) => p.painted > 0);
       }, PAGES);
     // Finger swipes, as a user scrolls.
-    for (let i = 0; i < Number(process.env.BENCH_STEPS ?? 1000) && !(await done()); i++) await swipeUp(page, list, true);
+    for (let i = 0; i < Number(process.env.BENCH_STEPS ?? 1000) && !(await done()); i++)
+      await swipeUp(page, list, true);
     if (!(await done())) {
       const state = await page.evaluate(() => {
         const bench = (window as unknown as { __bench: { pages: PageTiming[] } }).__bench;

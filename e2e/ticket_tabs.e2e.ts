@@ -8,15 +8,28 @@ interface ListRequest {
   search: string;
 }
 
+const isListOp = (url: string) => /url__id=get-ticket(_shedul)?$/.test(url);
+
 /** Every ticket-list request the page sends, in order. */
 function recordListRequests(page: Page): ListRequest[] {
   const sent: ListRequest[] = [];
   page.on('request', (r) => {
-    if (!/url__id=get-ticket(_shedul)?$/.test(r.url())) return;
+    if (!isListOp(r.url())) return;
     const form = new URLSearchParams(r.postData() ?? '');
     sent.push({ type: form.get('type') ?? '', page: form.get('page') ?? '', search: form.get('search') ?? '' });
   });
   return sent;
+}
+
+/** The token of each listed ticket, by its number, from the service's answers. */
+function recordTokens(page: Page): Map<string, string> {
+  const tokens = new Map<string, string>();
+  page.on('response', async (r) => {
+    if (!isListOp(r.url())) return;
+    const reply = (await r.json()) as { tickets?: { ticket_no: string; token?: string }[] };
+    for (const t of reply.tickets ?? []) if (t.token) tokens.set(t.ticket_no, t.token);
+  });
+  return tokens;
 }
 
 const ofType = (sent: ListRequest[], type: string) => sent.filter((r) => r.type === type);
@@ -30,6 +43,7 @@ async function openHome(app: AppDriver, page: Page): Promise<void> {
 
 test('the All tab pages through the tickets, reloads on a pull and opens a ticket', async ({ app, page }) => {
   const sent = recordListRequests(page);
+  const tokens = recordTokens(page);
   await openHome(app, page);
   await openTicketTab(page, 'ALL');
   const list = ticketList(page);
@@ -58,11 +72,14 @@ test('the All tab pages through the tickets, reloads on a pull and opens a ticke
   await card.getByText('CVL-00055').tap();
   const detail = page.locator('[data-route="TicketDetailPage"]');
   await expect(detail.getByRole('heading', { name: 'Ticket Details' })).toBeVisible();
+  // The screen's input, as the navigator holds it.
   const token = await page.evaluate(() => {
-    const top = window.__corvilaE2E!.context!.navigator.routes().at(-1)!;
-    return (top.element as { props: { ticketToken?: string } }).props.ticketToken;
+    type Routes = { routes(): { element: { props: { ticketToken?: string } } }[] };
+    const e2e = window.__corvilaE2E as unknown as { context: { navigator: Routes } };
+    return e2e.context.navigator.routes().at(-1)?.element.props.ticketToken;
   });
-  expect(token).toMatch(/^[0-9a-f]{20}$/);
+  expect(token).toBe(tokens.get('CVL-00055'));
+  expect(token).toBeTruthy();
   await app.screenshot('ticket-detail-placeholder');
   await detail.getByRole('button', { name: 'Back' }).tap();
   await expect(detail).toHaveCount(0);
