@@ -6,11 +6,12 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { startTestServers } from '../e2e/servers';
-import { openTicketTab, swipeUp, ticketList } from '../e2e/touch';
+import { openTicketTab, ticketList, touchDrag } from '../e2e/touch';
 
 const TICKETS = 500;
 const PAGES = TICKETS / 10 + 1; // the last, empty page ends the list
 const CPU_SLOWDOWN = 4;
+const MAX_SWIPES = 1000;
 
 interface PageTiming {
   page: string;
@@ -24,7 +25,9 @@ interface PageTiming {
 const INSTRUMENT = `(() => {
   const bench = { pages: [], frames: [], longFrames: [], recording: false };
   window.__bench = bench;
-  const cards = () => document.querySelectorAll('[data-part="ticket-list"] article').length;
+  // The tab on show: the pager builds its neighbours beside it.
+  const cards = () =>
+    document.querySelectorAll('[role="tabpanel"][aria-hidden="false"] [data-part="ticket-list"] article').length;
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -34,9 +37,11 @@ const INSTRUMENT = `(() => {
   const original = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!url.includes('url__id=get-ticket')) return original(input, init);
+    const form = new URLSearchParams(String(init && init.body ? init.body : ''));
+    // Only the All tab's list (type 3) is timed.
+    if (!url.endsWith('url__id=get-ticket') || form.get('type') !== '3') return original(input, init);
     const timing = {
-      page: new URLSearchParams(String(init && init.body ? init.body : '')).get('page') || '?',
+      page: form.get('page') || '?',
       start: performance.now(),
       painted: 0,
     };
@@ -106,11 +111,8 @@ async function main(): Promise<void> {
     await openTicketTab(page, 'ALL');
     const list = ticketList(page);
     await list.locator('article').first().waitFor();
-    // Only the All tab's own requests count.
     await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: { pages: PageTiming[]; recording: boolean } }).__bench;
-      bench.pages = bench.pages.filter((p) => p.page === '1').slice(-1);
-      bench.recording = true;
+      (window as unknown as { __bench: { recording: boolean } }).__bench.recording = true;
     });
 
     const done = () =>
@@ -118,21 +120,15 @@ async function main(): Promise<void> {
         const bench = (window as unknown as { __bench: { pages: PageTiming[] } }).__bench;
         return bench.pages.length >= pages && bench.pages.every((p) => p.painted > 0);
       }, PAGES);
-    // Finger swipes, as a user scrolls.
-    for (let i = 0; i < Number(process.env.BENCH_STEPS ?? 1000) && !(await done()); i++)
-      await swipeUp(page, list, true);
-    if (!(await done())) {
-      const state = await page.evaluate(() => {
-        const bench = (window as unknown as { __bench: { pages: PageTiming[] } }).__bench;
-        const scroller = document.querySelector('[data-part="ticket-list"]');
-        return {
-          pages: bench.pages,
-          scrollTop: scroller?.scrollTop,
-          cards: scroller?.querySelectorAll('article').length,
-        };
-      });
-      throw new Error(`The list did not reach its end: ${JSON.stringify(state)}`);
+    // Finger swipes, as a user scrolls, each left to run on. The list's place
+    // is read once: asking the page for it during the run would cost frames.
+    const box = await list.boundingBox();
+    if (!box) throw new Error('The list is not on screen');
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < MAX_SWIPES && !(await done()); i++) {
+      await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 60 }, 6);
     }
+    if (!(await done())) throw new Error(`The list did not reach its end in ${MAX_SWIPES} swipes`);
 
     const result = await page.evaluate(() => {
       const bench = (
@@ -145,7 +141,8 @@ async function main(): Promise<void> {
         pages: bench.pages.map((p) => ({ page: p.page, ms: p.painted - p.start })),
         longestFrame: Math.max(0, ...bench.frames),
         longestAnimationFrame: Math.max(0, ...bench.longFrames),
-        cards: document.querySelectorAll('[data-part="ticket-list"] article').length,
+        cards: document.querySelectorAll('[role="tabpanel"][aria-hidden="false"] [data-part="ticket-list"] article')
+          .length,
       };
     });
     await cdp.send('HeapProfiler.collectGarbage');

@@ -39,12 +39,12 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 400 });
 }
 
-/** Swipes the list up by most of its height, as a finger scrolls; `fling` lets it run on. */
-export async function swipeUp(page: Page, list: Locator, fling = false): Promise<void> {
+/** Swipes the list up by most of its height and lifts the finger at rest, so it does not run on. */
+export async function swipeUp(page: Page, list: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error('The list is not on screen');
   const x = box.x + box.width / 2;
-  await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 60 }, 6, !fling);
+  await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 60 }, 6, true);
 }
 
 /**
