@@ -6,11 +6,11 @@ export type PagingStatus =
   'loadingFirstPage' | 'firstPageError' | 'noItemsFound' | 'ongoing' | 'subsequentPageError' | 'completed';
 
 /** Says whether an answer still belongs to the list as it is now. */
-export interface PageTicket {
+export interface PageRequest {
   readonly current: boolean;
 }
 
-export type PageRequestListener<K> = (pageKey: K, ticket: PageTicket) => void;
+export type PageRequestListener<K> = (pageKey: K, request: PageRequest) => void;
 
 export class PagingController<K, T> {
   // Pages as they came, so a list can draw each page once.
@@ -88,8 +88,8 @@ export class PagingController<K, T> {
     return Math.max(loaded - 3, 0);
   }
 
-  appendPage(ticket: PageTicket, items: readonly T[], nextPageKey: K | null): void {
-    if (!ticket.current) return;
+  appendPage(request: PageRequest, items: readonly T[], nextPageKey: K | null): void {
+    if (!request.current) return;
     this._inFlight = null;
     if (items.length > 0) {
       this._pages = [...this._pages, items];
@@ -100,13 +100,13 @@ export class PagingController<K, T> {
     this._notify();
   }
 
-  appendLastPage(ticket: PageTicket, items: readonly T[]): void {
-    this.appendPage(ticket, items, null);
+  appendLastPage(request: PageRequest, items: readonly T[]): void {
+    this.appendPage(request, items, null);
   }
 
   /** A failed page: the items and the next key stay, so a retry asks for the same page. */
-  fail(ticket: PageTicket, error: unknown, pageKey: K): void {
-    if (!ticket.current) return;
+  fail(request: PageRequest, error: unknown, pageKey: K): void {
+    if (!request.current) return;
     this._inFlight = null;
     this._error = error ?? new Error('Unknown error');
     this._failedKey = pageKey;
@@ -144,12 +144,12 @@ export class PagingController<K, T> {
     this._inFlight = key;
     const generation = this._generation;
     const isCurrent = () => this._generation === generation;
-    const ticket: PageTicket = {
+    const request: PageRequest = {
       get current() {
         return isCurrent();
       },
     };
-    for (const listener of this._requestListeners) listener(key, ticket);
+    for (const listener of this._requestListeners) listener(key, request);
   }
 
   private _notify(): void {

@@ -8,7 +8,7 @@ import { ScreenState } from '../../../core/screen/ScreenState';
 import { TicketDetailPage } from '../../../routes';
 import { PagedTicketList } from './PagedTicketList';
 import type { TicketCardProps } from './TicketCard';
-import { PagingController, type PageTicket } from './paging_controller';
+import { PagingController, type PageRequest } from './paging_controller';
 import { PAGE_SIZE, type TicketTabSpec } from './tabs';
 import { workingDateColor } from './working_date';
 
@@ -30,8 +30,8 @@ export abstract class _TicketTabState extends ScreenState<TicketTabProps> {
 
   override initState(): void {
     if (this.spec.holdsRole) void this._loadUserData();
-    this._pagingController.addPageRequestListener((pageKey, ticket) =>
-      this._fetchPage(pageKey, this.widget.searchText, ticket),
+    this._pagingController.addPageRequestListener((pageKey, request) =>
+      this._fetchPage(pageKey, this.widget.searchText, request),
     );
     this._unlisten = this._pagingController.addListener(() => this.setState());
     this._followSearchText();
@@ -67,16 +67,16 @@ export abstract class _TicketTabState extends ScreenState<TicketTabProps> {
    * search text, a pull, `refreshPage`) is dropped: the reset list has asked
    * again with the current text.
    */
-  async _fetchPage(pageKey: number, searchText: string, ticket: PageTicket): Promise<void> {
+  async _fetchPage(pageKey: number, searchText: string, request: PageRequest): Promise<void> {
     const page = pageKey < 1 ? 1 : pageKey;
     const controller = this._pagingController;
     try {
       const tickets = await fetchTickets(this.spec.type, page, PAGE_SIZE, searchText, this);
-      if (tickets.length >= PAGE_SIZE) controller.appendPage(ticket, tickets, page + 1);
-      else controller.appendLastPage(ticket, tickets);
+      if (tickets.length >= PAGE_SIZE) controller.appendPage(request, tickets, page + 1);
+      else controller.appendLastPage(request, tickets);
     } catch (e) {
-      if (ticket.current) this.context.log.warn(`${this.spec.name} tickets, page ${page}, failed:`, e);
-      controller.fail(ticket, e, pageKey);
+      if (request.current) this.context.log.warn(`${this.spec.name} tickets, page ${page}, failed:`, e);
+      controller.fail(request, e, pageKey);
     }
   }
 
@@ -108,7 +108,7 @@ export abstract class _TicketTabState extends ScreenState<TicketTabProps> {
 
   private _cardInputs(): Omit<TicketCardProps, 'ticket'> {
     const role = this.spec.holdsRole ? this._role : undefined;
-    if (this._cardProps?.role !== role || this._cardProps === null) {
+    if (this._cardProps === null || this._cardProps.role !== role) {
       this._cardProps = {
         tab: this.spec,
         role,
