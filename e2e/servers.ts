@@ -3,6 +3,7 @@
 import { createServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
 import { startDevService, type DevService } from '../dev-service/server';
+import type { DevStateOptions } from '../dev-service/state';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -23,9 +24,19 @@ export interface TestServers {
   close(): Promise<void>;
 }
 
-export async function startTestServers(opts: { e2e: boolean; outDir: string }): Promise<TestServers> {
+export async function startTestServers(opts: {
+  e2e: boolean;
+  outDir: string;
+  /** Options of the development service's state (a benchmark seeds more tickets). */
+  stateOptions?: DevStateOptions;
+}): Promise<TestServers> {
   const notices: string[] = [];
-  const service = await startDevService({ port: await freePort(), control: true, notice: (l) => notices.push(l) });
+  const service = await startDevService({
+    port: await freePort(),
+    control: true,
+    notice: (l) => notices.push(l),
+    stateOptions: opts.stateOptions,
+  });
   process.env.VITE_SERVICE_ROOT = service.url;
   process.env.VITE_E2E = opts.e2e ? '1' : '';
   process.env.CORVILA_OUT_DIR = opts.outDir;

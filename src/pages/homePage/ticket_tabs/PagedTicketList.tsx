@@ -1,18 +1,20 @@
 // The paged list of a ticket tab: its states (first page loading or failed,
 // empty, more to come, a further page failed, complete), the cards, the
 // next-page trigger and pull-to-refresh.
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
 import type { Ticket } from '../../../Centralized_Codes/fetch_tickets';
-import { canvasMeasurer, RowMetricsContext, ROW_FONT_SIZE, ROW_FONT_WEIGHT, type RowMetrics } from './labelled_row';
+import { CARD_STYLES, LIST_PADDING_X, ROW_FONT_SIZE, ROW_FONT_WEIGHT, rowWidthIn } from './card_styles';
+import { canvasMeasurer, RowMetricsContext, type RowMetrics } from './labelled_row';
 import { PagingController } from './paging_controller';
 import { PullToRefresh } from './PullToRefresh';
-import { LIST_PADDING_X, rowWidthIn, TicketCard, type TicketCardProps } from './TicketCard';
+import { TicketCard, type TicketCardProps } from './TicketCard';
 
 // A card counts as built once it is this close below the viewport, so the
 // next page is on its way before the user reaches the end.
@@ -36,10 +38,13 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
     if (status === 'loadingFirstPage') controller.requestFirstPage();
   }, [controller, status, generation]);
 
-  const trigger = PagingController.triggerIndex(items.length);
-  const more = status === 'ongoing' || status === 'subsequentPageError';
+  const trigger = status === 'ongoing' ? PagingController.triggerIndex(items.length) : null;
+  const onTriggerShown = trigger === null ? null : () => controller.itemShown(trigger);
+  const pages = controller.pages;
+  const starts = pageStarts(pages);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
+      <GlobalStyles styles={CARD_STYLES} />
       <Box
         ref={setScroller}
         data-part="ticket-list"
@@ -58,14 +63,20 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
         {status === 'firstPageError' && <FirstPageError onRetry={() => controller.retryLastFailedRequest()} />}
         {status === 'noItemsFound' && <NoItemsFound />}
         <RowMetricsContext.Provider value={metrics}>
-          {items.map((ticket, index) => (
-            <Fragment key={index}>
-              {more && index === trigger && (
-                <NextPageTrigger scroller={scroller} onShown={() => controller.itemShown(index)} />
-              )}
-              <TicketCard ticket={ticket} {...card} />
-            </Fragment>
-          ))}
+          {pages.map((tickets, page) => {
+            const local = trigger === null ? -1 : trigger - starts[page]!;
+            const holdsTrigger = local >= 0 && local < tickets.length;
+            return (
+              <TicketPage
+                key={page}
+                tickets={tickets}
+                card={card}
+                triggerAt={holdsTrigger ? local : null}
+                scroller={holdsTrigger ? scroller : null}
+                onTriggerShown={holdsTrigger ? onTriggerShown : null}
+              />
+            );
+          })}
         </RowMetricsContext.Provider>
         {status === 'ongoing' && <NextPageSpinner />}
         {status === 'subsequentPageError' && <NextPageError onRetry={() => controller.retryLastFailedRequest()} />}
@@ -73,6 +84,41 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
       <PullToRefresh scroller={scroller} onRefresh={onRefresh} />
     </Box>
   );
+}
+
+/**
+ * One loaded page of cards, drawn once: appending a page leaves the others
+ * alone. The page holding the trigger card marks it.
+ */
+const TicketPage = memo(function TicketPage({
+  tickets,
+  card,
+  triggerAt,
+  scroller,
+  onTriggerShown,
+}: {
+  tickets: readonly Ticket[];
+  card: Omit<TicketCardProps, 'ticket'>;
+  triggerAt: number | null;
+  scroller: HTMLElement | null;
+  onTriggerShown: (() => void) | null;
+}): ReactNode {
+  return tickets.flatMap((ticket, i) => {
+    const shown = <TicketCard key={i} ticket={ticket} {...card} />;
+    if (i !== triggerAt || !onTriggerShown) return [shown];
+    return [<NextPageTrigger key="trigger" scroller={scroller} onShown={onTriggerShown} />, shown];
+  });
+});
+
+/** Where each page starts in the whole list. */
+function pageStarts(pages: readonly (readonly unknown[])[]): number[] {
+  const starts: number[] = [];
+  let next = 0;
+  for (const page of pages) {
+    starts.push(next);
+    next += page.length;
+  }
+  return starts;
 }
 
 /** The row width from the list's own width (one observer for the whole list) and the rows' font. */

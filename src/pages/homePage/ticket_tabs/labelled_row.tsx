@@ -3,7 +3,6 @@
 // line, not on the side text; CSS wrapping cannot decide on part of a line's
 // content, so the text is measured (canvas text metrics: no layout is read).
 import { createContext, useContext, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 export interface RowMetrics {
   /** The width a labelled row has, in CSS pixels; null while unknown. */
@@ -13,10 +12,6 @@ export interface RowMetrics {
 }
 
 export const RowMetricsContext = createContext<RowMetrics>({ rowWidth: null, measure: () => 0 });
-
-export const ROW_FONT_SIZE = 14;
-export const ROW_FONT_WEIGHT = 700;
-const LABEL_BLUE = '#2196f3';
 
 /** Measures texts in a CSS font with a canvas, remembering recent answers. */
 export function canvasMeasurer(font: string): (text: string) => number {
@@ -36,24 +31,6 @@ export function canvasMeasurer(font: string): (text: string) => number {
   };
 }
 
-// One line: the label part on the left (it may wrap), the side text at the
-// right end. Two lines: the label part, then the side text aligned right.
-const rowSx = {
-  display: 'flex',
-  alignItems: 'flex-start',
-  columnGap: '4px',
-  fontSize: ROW_FONT_SIZE,
-  fontWeight: ROW_FONT_WEIGHT,
-  lineHeight: 1.4,
-  mt: '2px',
-} as const;
-// Blanks are kept as written: the labels end in one.
-const labelPartSx = { flex: '1 1 auto', minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
-const labelSx = { color: LABEL_BLUE } as const;
-const sideSx = { flex: '0 0 auto', maxWidth: '100%', whiteSpace: 'nowrap', textAlign: 'right' } as const;
-const twoLineRowSx = { ...rowSx, flexWrap: 'wrap' } as const;
-const sideLineSx = { flex: '1 0 100%', textAlign: 'right', overflowWrap: 'anywhere' } as const;
-
 export interface LabelledRowProps {
   /** The label as shown, with its trailing blank: "Created By: ". */
   label: string;
@@ -68,34 +45,17 @@ export interface LabelledRowProps {
 export function LabelledRow({ label, value, side, valueInLabel, sideColor }: LabelledRowProps): ReactNode {
   const { rowWidth, measure } = useContext(RowMetricsContext);
   const twoLines = rowWidth !== null && measure(`${label} ${value}`) > rowWidth;
-  const labelPart = (
-    <Box component="span" sx={labelPartSx} data-part="label">
-      <Box component="span" sx={labelSx}>
-        {label}
-      </Box>
-      {valueInLabel ? ` ${value}` : null}
-    </Box>
-  );
-  if (twoLines) {
-    return (
-      <Box sx={twoLineRowSx} data-lines="2">
-        {labelPart}
-        {side !== null && (
-          <Box sx={sideLineSx} style={{ color: sideColor }} data-part="side">
-            {side}
-          </Box>
-        )}
-      </Box>
-    );
-  }
   return (
-    <Box sx={rowSx} data-lines="1">
-      {labelPart}
+    <div className="tt-row" data-lines={twoLines ? '2' : '1'}>
+      <span className="tt-row-label-part" data-part="label">
+        <span className="tt-row-label">{label}</span>
+        {valueInLabel ? ` ${value}` : null}
+      </span>
       {side !== null && (
-        <Box component="span" sx={sideSx} style={{ color: sideColor }} data-part="side">
+        <span className="tt-row-side" style={sideColor ? { color: sideColor } : undefined} data-part="side">
           {side}
-        </Box>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }

@@ -6,13 +6,15 @@ export type PagingStatus =
   'loadingFirstPage' | 'firstPageError' | 'noItemsFound' | 'ongoing' | 'subsequentPageError' | 'completed';
 
 /** Says whether an answer still belongs to the list as it is now. */
-export interface PageTicket {
+export interface PageRequest {
   readonly current: boolean;
 }
 
-export type PageRequestListener<K> = (pageKey: K, ticket: PageTicket) => void;
+export type PageRequestListener<K> = (pageKey: K, request: PageRequest) => void;
 
 export class PagingController<K, T> {
+  // Pages as they came, so a list can draw each page once.
+  private _pages: readonly (readonly T[])[] = [];
   private _items: readonly T[] = [];
   private _nextPageKey: K | null;
   private _error: unknown = undefined;
@@ -30,6 +32,10 @@ export class PagingController<K, T> {
 
   get items(): readonly T[] {
     return this._items;
+  }
+
+  get pages(): readonly (readonly T[])[] {
+    return this._pages;
   }
 
   get nextPageKey(): K | null {
@@ -82,22 +88,25 @@ export class PagingController<K, T> {
     return Math.max(loaded - 3, 0);
   }
 
-  appendPage(ticket: PageTicket, items: readonly T[], nextPageKey: K | null): void {
-    if (!ticket.current) return;
+  appendPage(request: PageRequest, items: readonly T[], nextPageKey: K | null): void {
+    if (!request.current) return;
     this._inFlight = null;
-    this._items = [...this._items, ...items];
+    if (items.length > 0) {
+      this._pages = [...this._pages, items];
+      this._items = [...this._items, ...items];
+    }
     this._nextPageKey = nextPageKey;
     this._error = undefined;
     this._notify();
   }
 
-  appendLastPage(ticket: PageTicket, items: readonly T[]): void {
-    this.appendPage(ticket, items, null);
+  appendLastPage(request: PageRequest, items: readonly T[]): void {
+    this.appendPage(request, items, null);
   }
 
   /** A failed page: the items and the next key stay, so a retry asks for the same page. */
-  fail(ticket: PageTicket, error: unknown, pageKey: K): void {
-    if (!ticket.current) return;
+  fail(request: PageRequest, error: unknown, pageKey: K): void {
+    if (!request.current) return;
     this._inFlight = null;
     this._error = error ?? new Error('Unknown error');
     this._failedKey = pageKey;
@@ -116,6 +125,7 @@ export class PagingController<K, T> {
   refresh(): void {
     this._generation++;
     this._inFlight = null;
+    this._pages = [];
     this._items = [];
     this._nextPageKey = this.firstPageKey;
     this._error = undefined;
@@ -134,12 +144,12 @@ export class PagingController<K, T> {
     this._inFlight = key;
     const generation = this._generation;
     const isCurrent = () => this._generation === generation;
-    const ticket: PageTicket = {
+    const request: PageRequest = {
       get current() {
         return isCurrent();
       },
     };
-    for (const listener of this._requestListeners) listener(key, ticket);
+    for (const listener of this._requestListeners) listener(key, request);
   }
 
   private _notify(): void {

@@ -7,7 +7,8 @@ import { type Argb } from '../../../Centralized_Codes/status_color';
 import { ScreenState } from '../../../core/screen/ScreenState';
 import { TicketDetailPage } from '../../../routes';
 import { PagedTicketList } from './PagedTicketList';
-import { PagingController, type PageTicket } from './paging_controller';
+import type { TicketCardProps } from './TicketCard';
+import { PagingController, type PageRequest } from './paging_controller';
 import { PAGE_SIZE, type TicketTabSpec } from './tabs';
 import { workingDateColor } from './working_date';
 
@@ -29,8 +30,8 @@ export abstract class _TicketTabState extends ScreenState<TicketTabProps> {
 
   override initState(): void {
     if (this.spec.holdsRole) void this._loadUserData();
-    this._pagingController.addPageRequestListener((pageKey, ticket) =>
-      this._fetchPage(pageKey, this.widget.searchText, ticket),
+    this._pagingController.addPageRequestListener((pageKey, request) =>
+      this._fetchPage(pageKey, this.widget.searchText, request),
     );
     this._unlisten = this._pagingController.addListener(() => this.setState());
     this._followSearchText();
@@ -66,16 +67,16 @@ export abstract class _TicketTabState extends ScreenState<TicketTabProps> {
    * search text, a pull, `refreshPage`) is dropped: the reset list has asked
    * again with the current text.
    */
-  async _fetchPage(pageKey: number, searchText: string, ticket: PageTicket): Promise<void> {
+  async _fetchPage(pageKey: number, searchText: string, request: PageRequest): Promise<void> {
     const page = pageKey < 1 ? 1 : pageKey;
     const controller = this._pagingController;
     try {
       const tickets = await fetchTickets(this.spec.type, page, PAGE_SIZE, searchText, this);
-      if (tickets.length >= PAGE_SIZE) controller.appendPage(ticket, tickets, page + 1);
-      else controller.appendLastPage(ticket, tickets);
+      if (tickets.length >= PAGE_SIZE) controller.appendPage(request, tickets, page + 1);
+      else controller.appendLastPage(request, tickets);
     } catch (e) {
-      if (ticket.current) this.context.log.warn(`${this.spec.name} tickets, page ${page}, failed:`, e);
-      controller.fail(ticket, e, pageKey);
+      if (request.current) this.context.log.warn(`${this.spec.name} tickets, page ${page}, failed:`, e);
+      controller.fail(request, e, pageKey);
     }
   }
 
@@ -101,19 +102,25 @@ export abstract class _TicketTabState extends ScreenState<TicketTabProps> {
   /** The list reload the card actions call after a success; none on Closed. */
   protected abstract readonly _refreshForActions: (() => void) | undefined;
 
+  // What every card gets besides its ticket; kept while the role stays, so
+  // drawn cards are not drawn again.
+  private _cardProps: Omit<TicketCardProps, 'ticket'> | null = null;
+
+  private _cardInputs(): Omit<TicketCardProps, 'ticket'> {
+    const role = this.spec.holdsRole ? this._role : undefined;
+    if (this._cardProps === null || this._cardProps.role !== role) {
+      this._cardProps = {
+        tab: this.spec,
+        role,
+        refreshPage: this._refreshForActions,
+        getWorkingDateColor: this._getWorkingDateColor,
+        onOpen: this._openTicket,
+      };
+    }
+    return this._cardProps;
+  }
+
   build(): ReactNode {
-    return (
-      <PagedTicketList
-        controller={this._pagingController}
-        onRefresh={this._onPull}
-        card={{
-          tab: this.spec,
-          role: this.spec.holdsRole ? this._role : undefined,
-          refreshPage: this._refreshForActions,
-          getWorkingDateColor: this._getWorkingDateColor,
-          onOpen: this._openTicket,
-        }}
-      />
-    );
+    return <PagedTicketList controller={this._pagingController} onRefresh={this._onPull} card={this._cardInputs()} />;
   }
 }

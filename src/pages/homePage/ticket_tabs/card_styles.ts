@@ -1,0 +1,89 @@
+// The cards' styles, written once as class rules: a list of hundreds of cards
+// then costs no per-element style work.
+import type { Interpolation, Theme } from '@mui/material/styles';
+
+// Layout sizes the row width is worked out from (see `rowWidthIn`).
+export const LIST_PADDING_X = 8;
+export const RIBBON_WIDTH = 25;
+export const COLUMN_PADDING_X = 10;
+
+export const ROW_FONT_SIZE = 14;
+export const ROW_FONT_WEIGHT = 700;
+
+/** The width of a labelled row in a list whose content box is `listWidth` wide. */
+export function rowWidthIn(listWidth: number): number {
+  return Math.max(0, listWidth - 2 * LIST_PADDING_X - RIBBON_WIDTH - 2 * COLUMN_PADDING_X);
+}
+
+const BLUE = '#2196f3';
+const RED = '#f44336';
+
+export const CARD_STYLES: Interpolation<Theme> = {
+  '.tt-card': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    marginBottom: 10,
+    borderRadius: 8,
+    background: '#fff',
+    boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 1px 1px -1px rgba(0,0,0,0.12)',
+    cursor: 'pointer',
+    // The browser skips drawing cards far from the viewport; the estimate keeps
+    // the scroll bar steady until a card has been drawn once.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 190px',
+    '&:focus-visible': { outline: `2px solid ${BLUE}` },
+  },
+  '.tt-ribbon': {
+    flex: 'none',
+    width: RIBBON_WIDTH,
+    height: 125,
+    borderRadius: '8px 0 0 8px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // Vertical, read from bottom to top.
+  '.tt-ribbon-name': {
+    writingMode: 'vertical-rl',
+    transform: 'rotate(180deg)',
+    color: '#fff',
+    fontWeight: 700,
+    fontSize: 18,
+    lineHeight: 1,
+    whiteSpace: 'nowrap',
+  },
+  '.tt-column': {
+    flex: 1,
+    minWidth: 0,
+    padding: `8px ${COLUMN_PADDING_X}px 0`,
+    fontSize: ROW_FONT_SIZE,
+    lineHeight: 1.4,
+    overflowWrap: 'anywhere',
+  },
+  '.tt-company': { fontWeight: 700 },
+  '.tt-number': { fontWeight: 700, color: BLUE, textAlign: 'center' },
+  '.tt-requirement': { marginTop: 2, whiteSpace: 'pre-wrap' },
+  '.tt-requirement-label': { fontWeight: 700, color: RED },
+  // The action row covers this line.
+  '.tt-action-line': { height: 30 },
+  '.tt-actions': { position: 'absolute', right: 8, bottom: 6, display: 'flex', alignItems: 'center' },
+  // Labelled rows. One line: the label part on the left (it may wrap), the
+  // side text at the right end. Two lines: the label part, then the side text
+  // aligned right.
+  '.tt-row': {
+    display: 'flex',
+    alignItems: 'flex-start',
+    columnGap: 4,
+    marginTop: 2,
+    fontSize: ROW_FONT_SIZE,
+    fontWeight: ROW_FONT_WEIGHT,
+  },
+  '.tt-row[data-lines="2"]': { flexWrap: 'wrap' },
+  // Blanks are kept as written: the labels end in one.
+  '.tt-row-label-part': { flex: '1 1 auto', minWidth: 0, whiteSpace: 'pre-wrap' },
+  '.tt-row-label': { color: BLUE },
+  '.tt-row-side': { flex: '0 0 auto', maxWidth: '100%', whiteSpace: 'nowrap', textAlign: 'right' },
+  '.tt-row[data-lines="2"] .tt-row-side': { flex: '1 0 100%', whiteSpace: 'normal' },
+};
