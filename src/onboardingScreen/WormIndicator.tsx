@@ -1,6 +1,6 @@
 // Page-indicator dots whose current dot stretches over to the next like a worm.
 import Box from '@mui/material/Box';
-import { useValue, type ValueNotifier } from './notifier';
+import { useValue, type ValueNotifier } from '../core/screen/value_notifier';
 
 const DOT = 10;
 const SPACING = 8;

@@ -1,10 +1,11 @@
 // The first-run pages: a horizontal pager with "SKIP", page dots and "NEXT" / "LET'S GO".
+import { SNAP_PAGER_SX } from '../app/pager_styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { ScreenState, useScreen } from '../core/screen/ScreenState';
 import { SplashScreen } from '../routes';
-import { ValueNotifier, useValue } from './notifier';
+import { ValueNotifier, useValue } from '../core/screen/value_notifier';
 import { OnboardingPage } from './OnboardingPage';
 import { ONBOARDING_PAGES } from './pages';
 import { PageController, easeInOut } from './page_controller';
@@ -62,14 +63,8 @@ export class _OnboardingScreenState extends ScreenState<Props> {
           ref={this._pageController.attach}
           data-pager
           sx={{
-            display: 'flex',
+            ...SNAP_PAGER_SX,
             height: '100%',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            overscrollBehaviorX: 'contain',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
           {this._pages.map((page) => (

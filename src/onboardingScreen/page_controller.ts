@@ -1,6 +1,6 @@
 // Drives a horizontal scroll-snap pager: reports the fractional page while it
 // scrolls and animates to a page on request.
-import { ValueNotifier } from './notifier';
+import { ValueNotifier } from '../core/screen/value_notifier';
 
 export type Curve = (t: number) => number;
 

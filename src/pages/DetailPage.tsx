@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { TicketPlaceholder } from './ticket_placeholder';
+import { ComingLater } from '../app/ComingLater';
 
 /** The read-only ticket screen, opened from a ticket card with the ticket's token. */
 export function TicketDetailPage(_props: { ticketToken: string }): ReactNode {
-  return <TicketPlaceholder title="Ticket Details" />;
+  return <ComingLater title="Ticket Details" bar="back" />;
 }

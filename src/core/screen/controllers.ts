@@ -1,8 +1,23 @@
 // Field controllers held by a screen's companion.
+import { ValueNotifier } from './value_notifier';
 
-/** The text of one input field. */
-export class TextEditingController {
-  constructor(public text = '') {}
+/** The text of one input field; a selection change notifies too. */
+export class TextEditingController extends ValueNotifier<string> {
+  constructor(text = '') {
+    super(text);
+  }
+  get text(): string {
+    return this.value;
+  }
+  set text(next: string) {
+    this.value = next;
+  }
+  clear(): void {
+    this.value = '';
+  }
+  selectionChanged(): void {
+    this.notifyListeners();
+  }
 }
 
 /** Keyboard focus of one input: the view attaches the element, the companion asks for focus. */

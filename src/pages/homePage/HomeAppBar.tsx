@@ -14,7 +14,8 @@ import Menu from '@mui/icons-material/Menu';
 import Search from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
 import { TITLE_GRADIENT } from '../../app/brand';
-import { useValue, type TextEditingController } from './value_notifier';
+import type { TextEditingController } from '../../core/screen/controllers';
+import { useValue } from '../../core/screen/value_notifier';
 
 function SearchField({ controller }: { controller: TextEditingController }) {
   const text = useValue(controller);

@@ -15,7 +15,7 @@ import { ORANGE, TITLE_GRADIENT } from '../../app/brand';
 import { settings } from '../../core/settings';
 import type { DrawerEntry } from './drawer_entries';
 import type { HomeUser } from './layout';
-import { useValue, type ValueNotifier } from './value_notifier';
+import { useValue, type ValueNotifier } from '../../core/screen/value_notifier';
 
 const DRAWER_WIDTH = 304;
 

@@ -18,7 +18,8 @@ import { homeTabs, isClient, isHr, type HomeUser } from './layout';
 import { LogoutDialog } from './LogoutDialog';
 import { TabController } from './tab_controller';
 import { TabPager } from './TabPager';
-import { TextEditingController, ValueNotifier } from './value_notifier';
+import { TextEditingController } from '../../core/screen/controllers';
+import { ValueNotifier } from '../../core/screen/value_notifier';
 
 export interface MyHomePageProps {
   /** The tab selected first, counted in the user's layout. */

@@ -1,6 +1,7 @@
 // The tab pages side by side, swiped horizontally with scroll snapping. The
 // controller and the scroll position follow each other: a selected tab scrolls
 // its page in, and a swipe that comes to rest selects the page it shows.
+import { SNAP_PAGER_SX } from '../../app/pager_styles';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
@@ -128,15 +129,9 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
       onPointerCancel={onPointerEnd}
       data-testid="tab-pages"
       sx={{
+        ...SNAP_PAGER_SX,
         flex: 1,
         minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
       {pages.map((p, i) => {

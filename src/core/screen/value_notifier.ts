@@ -37,27 +37,14 @@ export class ValueNotifier<T> {
     this.addListener(listener);
     return () => this.removeListener(listener);
   };
-}
 
-/** The search field's text; a selection change notifies too. */
-export class TextEditingController extends ValueNotifier<string> {
-  constructor() {
-    super('');
-  }
-  get text(): string {
-    return this.value;
-  }
-  set text(next: string) {
-    this.value = next;
-  }
-  clear(): void {
-    this.value = '';
-  }
-  selectionChanged(): void {
-    this.notifyListeners();
+  read = (): T => this.current;
+
+  dispose(): void {
+    this.listeners.clear();
   }
 }
 
 export function useValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(notifier.subscribe, () => notifier.value);
+  return useSyncExternalStore(notifier.subscribe, notifier.read);
 }
