@@ -53,4 +53,14 @@ export const USERS: DevUser[] = [
   user({ mobile: '9000000008', name: 'Omar Typed', role: 'employee', fid: '108' }),
   user({ mobile: '9000000009', name: 'Farah Face', role: 'employee', fid: '109', face_enable: 'YES', demo: true }),
   user({ mobile: '9000000010', name: 'Carl Client', role: 'client', fid: '110', demo: false }),
+  user({
+    mobile: '9000000011',
+    name: 'Sara Subadmin',
+    role: 'subadmin',
+    fid: '111',
+    auth: '',
+    gender: 'Female',
+    demo: true,
+  }),
+  user({ mobile: '9000000012', name: 'Hari HR', role: 'employee', fid: '112', department: 'HR', auth: '', demo: true }),
 ];
