@@ -10,7 +10,7 @@ import { Navigator } from './core/navigation/navigator';
 import { BrowserPrefStore } from './core/prefs/browser_prefs';
 import type { AppContextValue } from './core/screen/context';
 import { ServiceClient } from './core/service/service';
-import { settings } from './core/settings';
+import { E2E_BUILD } from './core/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { CheckOnboardingScreen } from './CheckOnboardingScreen';
 import { e2eFirstRoute } from './app/e2e_first_route';
@@ -95,7 +95,7 @@ export async function runStartupSteps(ctx: AppContextValue): Promise<void> {
 }
 
 function firstRoute(): ReactNode {
-  return (settings.e2e && e2eFirstRoute(location.search)) || <CheckOnboardingScreen />;
+  return (E2E_BUILD && e2eFirstRoute(location.search)) || <CheckOnboardingScreen />;
 }
 
 export function createAppContext(platform: Platform): AppContextValue {
@@ -116,7 +116,7 @@ export function MyApp({ context }: { context: AppContextValue }) {
 
 export async function main(): Promise<void> {
   let platform: Platform;
-  if (settings.e2e) {
+  if (E2E_BUILD) {
     const e2e = createE2EPlatform();
     platform = e2e.platform;
     window.__corvilaE2E = { fakes: e2e.fakes };

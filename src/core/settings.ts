@@ -42,6 +42,9 @@ export interface Settings {
   e2e: boolean;
 }
 
+/** A test build (end-to-end tests): a constant, so other builds drop the test-only code. */
+export const E2E_BUILD: boolean = import.meta.env.VITE_E2E === '1';
+
 export const settings: Settings = {
   serviceRoot: text(env.VITE_SERVICE_ROOT, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   placesBase: text(env.VITE_PLACES_BASE, 'http://127.0.0.1:8787/maps/api/place'),
@@ -67,7 +70,7 @@ export const settings: Settings = {
   makerEmail: text(env.VITE_MAKER_EMAIL, 'support@example.com'),
   makerPhone: text(env.VITE_MAKER_PHONE, '+910000000000'),
   makerAddress: text(env.VITE_MAKER_ADDRESS, ''),
-  e2e: env.VITE_E2E === '1',
+  e2e: E2E_BUILD,
 };
 
 /** Whether the cloud-messaging project is configured for this build. */
