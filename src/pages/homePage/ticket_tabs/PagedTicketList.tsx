@@ -10,7 +10,14 @@ import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
 import type { Ticket } from '../../../Centralized_Codes/fetch_tickets';
-import { CARD_STYLES, LIST_PADDING_X, ROW_FONT_SIZE, ROW_FONT_WEIGHT, rowWidthIn } from './card_styles';
+import {
+  CARD_ESTIMATE_PX,
+  CARD_STYLES,
+  LIST_PADDING_X,
+  ROW_FONT_SIZE,
+  ROW_FONT_WEIGHT,
+  rowWidthIn,
+} from './card_styles';
 import { canvasMeasurer, RowMetricsContext, type RowMetrics } from './labelled_row';
 import { PagingController } from './paging_controller';
 import { PullToRefresh } from './PullToRefresh';
@@ -88,7 +95,9 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
 
 /**
  * One loaded page of cards, drawn once: appending a page leaves the others
- * alone. The page holding the trigger card marks it.
+ * alone. The page holding the trigger card marks it. The browser skips
+ * drawing a page far from the viewport; skipping whole pages rather than
+ * single cards keeps its per-frame viewport checks ten times fewer.
  */
 const TicketPage = memo(function TicketPage({
   tickets,
@@ -103,11 +112,15 @@ const TicketPage = memo(function TicketPage({
   scroller: HTMLElement | null;
   onTriggerShown: (() => void) | null;
 }): ReactNode {
-  return tickets.flatMap((ticket, i) => {
-    const shown = <TicketCard key={i} ticket={ticket} {...card} />;
-    if (i !== triggerAt || !onTriggerShown) return [shown];
-    return [<NextPageTrigger key="trigger" scroller={scroller} onShown={onTriggerShown} />, shown];
-  });
+  return (
+    <div className="tt-page" style={{ containIntrinsicSize: `auto ${tickets.length * CARD_ESTIMATE_PX}px` }}>
+      {tickets.flatMap((ticket, i) => {
+        const shown = <TicketCard key={i} ticket={ticket} {...card} />;
+        if (i !== triggerAt || !onTriggerShown) return [shown];
+        return [<NextPageTrigger key="trigger" scroller={scroller} onShown={onTriggerShown} />, shown];
+      })}
+    </div>
+  );
 });
 
 /** Where each page starts in the whole list. */

@@ -15,6 +15,9 @@ export function rowWidthIn(listWidth: number): number {
   return Math.max(0, listWidth - 2 * LIST_PADDING_X - RIBBON_WIDTH - 2 * COLUMN_PADDING_X);
 }
 
+/** A card's height with its gap before it has been drawn once. */
+export const CARD_ESTIMATE_PX = 200;
+
 const BLUE = '#2196f3';
 const RED = '#f44336';
 
@@ -28,12 +31,13 @@ export const CARD_STYLES: Interpolation<Theme> = {
     background: '#fff',
     boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 1px 1px -1px rgba(0,0,0,0.12)',
     cursor: 'pointer',
-    // The browser skips drawing cards far from the viewport; the estimate keeps
-    // the scroll bar steady until a card has been drawn once.
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 190px',
     '&:focus-visible': { outline: `2px solid ${BLUE}` },
   },
+  // A page of cards. The browser skips drawing pages far from the viewport; the
+  // estimate (set per page from its card count) keeps the scroll bar steady
+  // until a page has been drawn once. Its layout containment keeps the last
+  // card's gap inside the page, as between cards.
+  '.tt-page': { contentVisibility: 'auto' },
   '.tt-ribbon': {
     flex: 'none',
     width: RIBBON_WIDTH,
