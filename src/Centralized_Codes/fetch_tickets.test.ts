@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../core/service/encoding';
-import { createServiceMock } from '../test/msw';
+import { serviceMockForFile } from '../test/msw';
 import { createTestContext, type TestContext } from '../test/context';
 import {
   fetchTickets,
@@ -11,10 +11,7 @@ import {
   Ticket,
 } from './fetch_tickets';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => mock.reset());
-afterAll(() => mock.server.close());
+const mock = serviceMockForFile();
 
 function element(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

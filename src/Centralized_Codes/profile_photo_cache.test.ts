@@ -1,16 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../core/service/encoding';
-import { createServiceMock } from '../test/msw';
+import { serviceMockForFile } from '../test/msw';
 import { createTestContext } from '../test/context';
 import { getProfileImage } from './profile_photo_cache';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
+const mock = serviceMockForFile();
 afterEach(() => {
-  mock.reset();
   vi.useRealTimers();
 });
-afterAll(() => mock.server.close());
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2025-03-05T10:00:00Z');

@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServiceMock } from '../test/msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceMockForFile } from '../test/msw';
 import { createTestContext } from '../test/context';
 import { fetchTicketCounts, TicketCountCache, TicketCounts } from './ticket_counts';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
+const mock = serviceMockForFile();
 afterEach(() => {
-  mock.reset();
   vi.useRealTimers();
 });
-afterAll(() => mock.server.close());
 
 describe('TicketCounts.fromJson', () => {
   it.each([

@@ -1,20 +1,17 @@
 import { isValidElement } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../core/service/encoding';
 import { settings } from '../core/settings';
 import { createTestContext, type TestContext } from '../test/context';
-import { createServiceMock, type OpReply } from '../test/msw';
+import { serviceMockForFile, type OpReply } from '../test/msw';
 import { renderApp } from '../test/render';
 import { startCompanion } from '../test/screen';
 import { LoginPage, _LoginPageState } from './loginPage';
 import type { OtpVerificationProps } from './otp_verification';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => mock.reset());
-afterAll(() => mock.server.close());
+const mock = serviceMockForFile();
 
 function start(ctx: TestContext, mobile = '9000000002', code = 'CVL01') {
   ctx.navigator.reset(<div />, { name: 'LoginPage' });

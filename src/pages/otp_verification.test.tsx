@@ -1,16 +1,13 @@
 import { isValidElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../core/service/encoding';
 import { createTestContext, type TestContext } from '../test/context';
-import { createServiceMock, type OpReply } from '../test/msw';
+import { serviceMockForFile, type OpReply } from '../test/msw';
 import { startCompanion } from '../test/screen';
 import { SIGN_IN_RECORD_KEYS } from '../core/prefs/sign_in_record';
 import { _OtpVerificationPageState, type OtpVerificationProps } from './otp_verification';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => mock.reset());
-afterAll(() => mock.server.close());
+const mock = serviceMockForFile();
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());

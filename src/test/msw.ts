@@ -2,6 +2,7 @@
 // operation received, so tests can assert the exact fields and headers.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { TEST_ROOT } from './context';
 
 export interface ReceivedRequest {
@@ -81,4 +82,13 @@ export function createServiceMock(root = TEST_ROOT) {
       handlers.clear();
     },
   };
+}
+
+/** A service mock for one test file: listening for the whole file, emptied before each test. */
+export function serviceMockForFile(root = TEST_ROOT): ReturnType<typeof createServiceMock> {
+  const mock = createServiceMock(root);
+  beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => mock.reset());
+  afterAll(() => mock.server.close());
+  return mock;
 }

@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryPrefStore } from '../prefs/prefs';
-import { createServiceMock } from '../../test/msw';
+import { serviceMockForFile } from '../../test/msw';
 import { TEST_ROOT } from '../../test/context';
 import { md5Hex } from './encoding';
 import { ServiceClient } from './service';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => mock.server.close());
-beforeEach(() => mock.reset());
+const mock = serviceMockForFile();
 
 describe('ServiceClient', () => {
   it('reads SK and DID from the store for every request, with fallbacks', async () => {

@@ -1,14 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ticketCountCache } from '../../Centralized_Codes/ticket_counts';
-import { createServiceMock } from '../../test/msw';
+import { serviceMockForFile } from '../../test/msw';
 import { renderApp } from '../../test/render';
 import { MyHomePage } from './MyHomePage';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => mock.server.close());
+const mock = serviceMockForFile();
 beforeEach(() => {
   // jsdom lays nothing out; the pager only needs the observer to exist.
   vi.stubGlobal(
@@ -26,7 +24,6 @@ beforeEach(() => {
   mock.on('profile-photo-new', { json: { status: false }, status: 404 });
 });
 afterEach(() => {
-  mock.reset();
   vi.unstubAllGlobals();
 });
 

@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ticketCountCache } from '../../Centralized_Codes/ticket_counts';
 import type { PrefValue } from '../../core/prefs/prefs';
-import { createServiceMock } from '../../test/msw';
+import { serviceMockForFile } from '../../test/msw';
 import { createTestContext } from '../../test/context';
 import { startCompanion } from '../../test/screen';
 import { _MyHomePageState } from './MyHomePage';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => mock.server.close());
+const mock = serviceMockForFile();
 
 const START = Date.parse('2025-03-05T10:00:00Z');
 
@@ -23,7 +21,6 @@ beforeEach(() => {
   mock.on('get-ticket', { json: { status: true, tickets: [] } });
 });
 afterEach(() => {
-  mock.reset();
   vi.useRealTimers();
 });
 

@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../../test/context';
-import { createServiceMock } from '../../../test/msw';
+import { serviceMockForFile } from '../../../test/msw';
 import { startCompanion } from '../../../test/screen';
 import { _AllPageState, _ClosedPageState, _OpenPageState, _PendingPageState, _TodayPageState } from './pages';
 import type { _TicketTabState } from './ticket_tab';
 import { ticketsReply } from './test_support';
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => mock.server.close());
-beforeEach(() => mock.reset());
+const mock = serviceMockForFile();
 
 type Companion = new () => _TicketTabState;
 

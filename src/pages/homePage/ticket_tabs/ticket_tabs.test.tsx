@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { createServiceMock } from '../../../test/msw';
+import { serviceMockForFile } from '../../../test/msw';
 import { renderApp } from '../../../test/render';
 import { AllPage, ClosedPage, OpenPage, PendingPage, TodayPage } from './index';
 import { deferred, installFakeIntersectionObserver, searchHost, ticketsReply } from './test_support';
@@ -9,12 +9,9 @@ import { deferred, installFakeIntersectionObserver, searchHost, ticketsReply } f
 // Drawing pages of cards in jsdom is slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
-const mock = createServiceMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => mock.server.close());
+const mock = serviceMockForFile();
 let io: ReturnType<typeof installFakeIntersectionObserver>;
 beforeEach(() => {
-  mock.reset();
   io = installFakeIntersectionObserver();
 });
 afterEach(() => vi.unstubAllGlobals());
