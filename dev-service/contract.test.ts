@@ -54,6 +54,12 @@ describe('the development service checks every request against its contract', ()
     expect(JSON.parse(reply.text)).toMatchObject({ status: true });
   });
 
+  it('checks the headers of a body-less request too', async () => {
+    const reply = await post('admin-db', { DID: did, SK: 'x' }, '');
+    expect(reply.status).toBe(400);
+    expect(reply.text).toMatch(/Content-Type/);
+  });
+
   it('answers CORS for a loopback origin only', async () => {
     const ask = (origin: string) =>
       fetch(`${service.url}/ApiNew/index.php?url__id=otp-get`, { method: 'OPTIONS', headers: { Origin: origin } });

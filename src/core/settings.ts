@@ -33,6 +33,8 @@ export interface Settings {
   firebase: FirebaseOptions;
   /** Fallback `SK` header of "otp-get". */
   otpSk: string;
+  /** How long a service request may take before it fails as a lost connection does. */
+  requestTimeLimitMs: number;
   appVersion: string;
   makerName: string;
   makerWeb: string;
@@ -64,6 +66,7 @@ export const settings: Settings = {
     vapidKey: text(env.VITE_FCM_VAPID_KEY, ''),
   },
   otpSk: text(env.VITE_OTP_SK, 'SksiwwaKVObcdv'),
+  requestTimeLimitMs: number(env.VITE_REQUEST_TIME_LIMIT_MS, 30_000),
   appVersion: '1.0.47',
   makerName: text(env.VITE_MAKER_NAME, 'Brantwell Technologies'),
   makerWeb: text(env.VITE_MAKER_WEB, 'https://www.example.com'),

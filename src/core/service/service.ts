@@ -3,6 +3,16 @@ import { log, registerSecret } from '../log/log';
 import type { PrefStore } from '../prefs/prefs';
 import { settings } from '../settings';
 import { encodeForm, md5Hex, type FormFields } from './encoding';
+import {
+  OPERATIONS,
+  type FieldsOf,
+  type OperationId,
+  type OperationsWith,
+  type OptionsOf,
+  type ServicePath,
+} from './operations';
+
+export type { ServicePath } from './operations';
 
 export interface ServiceReply {
   status: number;
@@ -12,33 +22,32 @@ export interface ServiceReply {
   bytes: Uint8Array;
 }
 
-/** "ApiNew" is the usual path; "api" serves the read-only ticket screen. */
-export type ServicePath = 'ApiNew' | 'api';
-
-export interface RequestOptions {
-  /**
-   * A request with its own header set (sign-in) passes it here; it then
-   * replaces the usual `SK` and `DID` headers. `Content-Type` is always added
-   * for a body.
-   */
-  headers?: Record<string, string>;
-  path?: ServicePath;
-}
-
 export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * No answer within the time limit. It fails the request as a lost connection
+ * does, so every caller's own failure path handles it.
+ */
+export class ServiceTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`No answer from the service within ${Math.round(limitMs / 1000)} s`);
+    this.name = 'ServiceTimeoutError';
+  }
+}
 
 export class ServiceClient {
   constructor(
     private readonly prefs: PrefStore,
     private readonly root: string = settings.serviceRoot,
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+    private readonly timeLimitMs: number = settings.requestTimeLimitMs,
   ) {}
 
   /** The address of an operation. */
   url(op: string, path: ServicePath = 'ApiNew'): string {
-    return `${this.root}/${path}/index.php?url__id=${op}`;
+    return `${this.root}/${path}/index.php?url__id=${encodeURIComponent(op)}`;
   }
 
   /** `SK` and `DID`, read from the store again for every request. */
@@ -49,50 +58,49 @@ export class ServiceClient {
     return { SK: sk, DID: md5Hex(mobile) };
   }
 
-  private async headersFor(opts: RequestOptions | undefined, contentType?: string): Promise<Record<string, string>> {
-    const base = opts?.headers ?? (await this.sessionHeaders());
-    return contentType ? { ...base, 'Content-Type': contentType } : { ...base };
-  }
-
-  postForm(op: string, fields: FormFields, opts?: RequestOptions): Promise<ServiceReply> {
-    return this.postBody(op, encodeForm(fields), opts, FORM_TYPE);
+  postForm<O extends OperationsWith<'form'>>(op: O, fields: FieldsOf<O>, ...opts: OptionsOf<O>): Promise<ServiceReply> {
+    return this.request(op, opts[0]?.headers, encodeForm(fields as FormFields), FORM_TYPE);
   }
 
   /** A body the caller composed (URI-component encoded form, or JSON text). */
-  async postBody(op: string, body: string, opts?: RequestOptions, contentType = FORM_TYPE): Promise<ServiceReply> {
-    return this.send(this.url(op, opts?.path), {
-      method: 'POST',
-      headers: await this.headersFor(opts, contentType),
-      body,
-    });
+  postBody<O extends OperationsWith<'text'>>(op: O, body: string, ...opts: OptionsOf<O>): Promise<ServiceReply> {
+    return this.request(op, opts[0]?.headers, body, FORM_TYPE);
   }
 
-  /** Multipart text parts, in order; the browser sets the boundary. */
-  async postMultipart(op: string, fields: FormFields, opts?: RequestOptions): Promise<ServiceReply> {
-    const form = new FormData();
-    for (const [k, v] of fields) form.append(k, v);
-    return this.send(this.url(op, opts?.path), { method: 'POST', headers: await this.headersFor(opts), body: form });
+  /** A POST with the usual headers, the form `Content-Type` and no body. */
+  postEmpty<O extends OperationsWith<'none'>>(op: O, ...opts: OptionsOf<O>): Promise<ServiceReply> {
+    return this.request(op, opts[0]?.headers, undefined, FORM_TYPE);
   }
 
-  /** A POST with the usual headers and no body. */
-  async postEmpty(op: string, opts?: RequestOptions): Promise<ServiceReply> {
-    return this.send(this.url(op, opts?.path), { method: 'POST', headers: await this.headersFor(opts) });
-  }
-
-  /** GET of an operation (or of a full address when `target` has a scheme). */
-  async get(target: string, opts?: RequestOptions): Promise<ServiceReply> {
-    const address = /^[a-z]+:/i.test(target) ? target : this.url(target, opts?.path);
-    return this.send(address, { method: 'GET', headers: await this.headersFor(opts) });
+  /** GET of an operation, with the usual headers. */
+  get<O extends OperationsWith<'none', 'GET'>>(op: O, ...opts: OptionsOf<O>): Promise<ServiceReply> {
+    return this.request(op, opts[0]?.headers);
   }
 
   /** HEAD of a stored file address, with no headers of ours. */
   head(address: string): Promise<ServiceReply> {
-    return this.send(address, { method: 'HEAD' });
+    return this.send(address, { method: 'HEAD', headers: {} });
   }
 
-  private async send(address: string, init: RequestInit): Promise<ServiceReply> {
+  private async request(
+    op: OperationId,
+    ownHeaders: Record<string, string> | undefined,
+    body?: string,
+    contentType?: string,
+  ): Promise<ServiceReply> {
+    const spec = OPERATIONS[op];
+    const base = spec.headers === 'own' ? ownHeaders : await this.sessionHeaders();
+    if (!base) throw new Error(`"${op}" needs its own header set`);
+    const headers = contentType ? { ...base, 'Content-Type': contentType } : { ...base };
+    return this.send(this.url(op, spec.path), { method: spec.method, headers, body });
+  }
+
+  private async send(
+    address: string,
+    init: { method: string; headers: Record<string, string>; body?: string },
+  ): Promise<ServiceReply> {
     const headers = new Headers();
-    for (const [k, v] of Object.entries((init.headers as Record<string, string> | undefined) ?? {})) {
+    for (const [k, v] of Object.entries(init.headers)) {
       try {
         headers.set(k, v);
       } catch {
@@ -100,11 +108,20 @@ export class ServiceClient {
         log.debug('Header not sent by this platform:', k);
       }
     }
-    const response = await this.fetchFn(address, { ...init, headers });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const replyHeaders: Record<string, string> = {};
-    response.headers.forEach((v, k) => (replyHeaders[k.toLowerCase()] = v));
-    return { status: response.status, headers: replyHeaders, body: new TextDecoder().decode(bytes), bytes };
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new ServiceTimeoutError(this.timeLimitMs)), this.timeLimitMs);
+    try {
+      const response = await this.fetchFn(address, { ...init, headers, signal: abort.signal });
+      // The limit covers the body too: a reply that stalls half-way fails the same way.
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const replyHeaders: Record<string, string> = {};
+      response.headers.forEach((v, k) => (replyHeaders[k.toLowerCase()] = v));
+      return { status: response.status, headers: replyHeaders, body: new TextDecoder().decode(bytes), bytes };
+    } catch (e) {
+      throw abort.signal.aborted && abort.signal.reason instanceof ServiceTimeoutError ? abort.signal.reason : e;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
