@@ -14,6 +14,7 @@ import { E2E_BUILD } from './core/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { CheckOnboardingScreen } from './CheckOnboardingScreen';
 import { e2eFirstRoute } from './app/e2e_first_route';
+import { signInOnExpiry } from './app/session_wiring';
 import { createBrowserPlatform, createE2EPlatform, type Platform } from './platform';
 import type { NotificationChannel } from './platform/notifications';
 import type { RemoteMessage } from './platform/messaging';
@@ -100,12 +101,14 @@ function firstRoute(): ReactNode {
 
 export function createAppContext(platform: Platform): AppContextValue {
   const prefs = new BrowserPrefStore();
+  const navigator = new Navigator();
   return {
-    navigator: new Navigator(),
+    navigator,
     messenger: new Messenger(),
     platform,
     prefs,
     service: new ServiceClient(prefs),
+    session: signInOnExpiry(navigator),
     log,
   };
 }

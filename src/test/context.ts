@@ -6,6 +6,7 @@ import { Navigator } from '../core/navigation/navigator';
 import { MemoryPrefStore, type PrefValue } from '../core/prefs/prefs';
 import type { AppContextValue } from '../core/screen/context';
 import { ServiceClient } from '../core/service/service';
+import { signInOnExpiry } from '../app/session_wiring';
 import { createFakePlatform, type FakePlatform } from '../platform';
 
 export const TEST_ROOT = 'https://service.test';
@@ -20,12 +21,14 @@ export function createTestContext(prefs: Record<string, PrefValue> = {}): TestCo
   const store = new MemoryPrefStore(prefs);
   const logLines: { level: LogLevel; line: string }[] = [];
   setLogSink((level, line) => logLines.push({ level, line }));
+  const navigator = new Navigator();
   return {
-    navigator: new Navigator(),
+    navigator,
     messenger: new Messenger(),
     platform: createFakePlatform(),
     prefs: store,
     service: new ServiceClient(store, TEST_ROOT),
+    session: signInOnExpiry(navigator),
     log,
     logLines,
   };

@@ -4,6 +4,7 @@ import type { Messenger } from '../navigation/messenger';
 import type { Navigator } from '../navigation/navigator';
 import type { PrefStore } from '../prefs/prefs';
 import type { ServiceClient } from '../service/service';
+import type { Session } from '../session';
 import type { Platform } from '../../platform';
 
 /** What every screen reaches the world through. */
@@ -13,6 +14,7 @@ export interface AppContextValue {
   platform: Platform;
   prefs: PrefStore;
   service: ServiceClient;
+  session: Session;
   log: Logger;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../core/service/encoding';
-import { serviceMockForFile } from '../test/msw';
-import { createTestContext, type TestContext } from '../test/context';
+import { md5Hex } from '../../core/service/encoding';
+import { serviceMockForFile } from '../../test/msw';
+import { createTestContext, type TestContext } from '../../test/context';
 import {
   fetchTickets,
   formatShortTime,
@@ -9,7 +9,7 @@ import {
   scheduleNotifications,
   scheduleNotificationsIfNeeded,
   Ticket,
-} from './fetch_tickets';
+} from '.';
 
 const mock = serviceMockForFile();
 
