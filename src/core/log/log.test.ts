@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserPrefStore } from '../prefs/browser_prefs';
 import { ServiceClient } from '../service/service';
-import { formatLogArgs, log, registerSecret, setLogSink } from './log';
+import { formatLogArgs, log, MAX_LINE, registerSecret, setLogSink } from './log';
 
 const SENTINELS = {
   sk: 'SENTINEL-session-key-7f3a',
@@ -53,5 +53,23 @@ describe('the diagnostic log', () => {
     registerSecret('1');
     registerSecret('');
     expect(formatLogArgs(['count', 1, { token: '', name: 'Ravi' }])).toBe('count 1 {"token":"","name":"Ravi"}');
+  });
+
+  it('cuts a long line after masking, naming its full length', () => {
+    const lines: string[] = [];
+    const previous = setLogSink((_level, line) => lines.push(line));
+    try {
+      registerSecret('SENTINEL-at-the-cut');
+      log.info('x'.repeat(MAX_LINE - 5) + 'SENTINEL-at-the-cut' + 'y'.repeat(2_000_000));
+      log.info('short');
+    } finally {
+      setLogSink(previous);
+    }
+    const [long, short] = lines;
+    // The full length is the masked line's: the secret became "[redacted]".
+    const suffix = `… [${MAX_LINE - 5 + '[redacted]'.length + 2_000_000} characters in all]`;
+    expect(long).toBe('x'.repeat(MAX_LINE - 5) + '[red' + suffix);
+    expect(long).not.toContain('SENTI');
+    expect(short).toBe('short');
   });
 });

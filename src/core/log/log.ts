@@ -6,8 +6,18 @@ export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
 const MASK = '[redacted]';
-const SECRET_FIELD =
-  /^(sk|token|auth|fcm_token|otp|presetotp|password|apikey|api_key|key|vapidkey|authorization|face_auth)$/i;
+/** The one list of secret names: fields masked here, and keys the preference store seals. */
+const SECRET_NAMES: ReadonlySet<string> = new Set([
+  ...['sk', 'token', 'auth', 'fcm_token', 'otp', 'presetotp', 'password'],
+  ...['apikey', 'api_key', 'key', 'vapidkey', 'authorization', 'face_auth'],
+]);
+/** Longer lines are cut: one huge reply should not bury the rest of the log. */
+export const MAX_LINE = 2000;
+
+/** Whether a field or preference key of this name holds a secret (any letter case). */
+export function isSecretName(name: string): boolean {
+  return SECRET_NAMES.has(name.toLowerCase());
+}
 
 const secrets = new Set<string>();
 let sink: LogSink = (level, line) => {
@@ -39,7 +49,7 @@ function toPlain(value: unknown, depth: number): unknown {
   if (Array.isArray(value)) return value.map((v) => toPlain(v, depth + 1));
   if (value instanceof Headers) return toPlain(Object.fromEntries(value.entries()), depth);
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = SECRET_FIELD.test(k) && v !== '' ? MASK : toPlain(v, depth + 1);
+  for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) && v !== '' ? MASK : toPlain(v, depth + 1);
   return out;
 }
 
@@ -59,8 +69,13 @@ export function formatLogArgs(args: readonly unknown[]): string {
   );
 }
 
+/** Masks first, then cuts, so a cut never splits a secret into an unmasked part. */
+function cut(line: string): string {
+  return line.length <= MAX_LINE ? line : `${line.slice(0, MAX_LINE)}… [${line.length} characters in all]`;
+}
+
 function write(level: LogLevel, args: readonly unknown[]): void {
-  sink(level, formatLogArgs(args));
+  sink(level, cut(formatLogArgs(args)));
 }
 
 export const log = {

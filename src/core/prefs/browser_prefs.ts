@@ -1,8 +1,8 @@
 // Browser preference store: plain values in localStorage, secrets sealed with
 // AES-GCM under a non-extractable key that lives in IndexedDB, so a copy of
 // localStorage alone reveals no secret.
-import { registerSecret } from '../log/log';
-import { SECRET_KEYS, TypedPrefStore, type Kind, type PrefValue } from './prefs';
+import { isSecretName, registerSecret } from '../log/log';
+import { TypedPrefStore, type Kind, type PrefValue } from './prefs';
 
 const PREFIX = 'corvila:';
 const DB_NAME = 'corvila-keys';
@@ -95,7 +95,7 @@ export class BrowserPrefStore extends TypedPrefStore {
   }
 
   protected async write(key: string, kind: Kind, value: PrefValue): Promise<void> {
-    if (kind === 's' && SECRET_KEYS.has(key) && typeof value === 'string') {
+    if (kind === 's' && isSecretName(key) && typeof value === 'string') {
       registerSecret(value);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const sealed = new Uint8Array(

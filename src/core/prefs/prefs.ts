@@ -18,9 +18,6 @@ export interface PrefStore {
   clear(): Promise<void>;
 }
 
-/** Keys whose values are secrets: encrypted at rest and masked in the log. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['sk', 'token', 'auth', 'fcm_token']);
-
 type Kind = 's' | 'i' | 'b' | 'l';
 
 function kindOf(value: PrefValue): Kind {
