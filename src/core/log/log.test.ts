@@ -68,7 +68,7 @@ describe('the diagnostic log', () => {
     const [long, short] = lines;
     // The full length is the masked line's: the secret became "[redacted]".
     const suffix = `… [${MAX_LINE - 5 + '[redacted]'.length + 2_000_000} characters in all]`;
-    expect(long).toBe('x'.repeat(MAX_LINE - 5) + '[red' + suffix);
+    expect(long).toBe('x'.repeat(MAX_LINE - 5) + '[reda' + suffix);
     expect(long).not.toContain('SENTI');
     expect(short).toBe('short');
   });
