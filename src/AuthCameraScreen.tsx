@@ -2,5 +2,5 @@
 import { ComingLater } from './app/ComingLater';
 
 export function AuthCameraScreen() {
-  return <ComingLater title="Face Enrolment" bar="plain" />;
+  return <ComingLater title="Face Enrolment" isHomeTab />;
 }

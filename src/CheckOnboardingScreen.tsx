@@ -1,6 +1,6 @@
 // The first gate: the first-run pages are shown at most once.
+import { CenteredProgress } from './core/widgets/CenteredProgress';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { ScreenState, useScreen } from './core/screen/ScreenState';
 import { OnboardingScreen, SplashScreen } from './routes';
@@ -31,8 +31,8 @@ export class _CheckOnboardingScreenState extends ScreenState<Props> {
 
   build(): ReactNode {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', bgcolor: 'white' }}>
-        <CircularProgress />
+      <Box sx={{ height: '100%', bgcolor: 'white' }}>
+        <CenteredProgress />
       </Box>
     );
   }

@@ -1,6 +1,6 @@
 // The start screen: device integrity, location, the permission flag, then the sign-in state.
+import { CenteredProgress } from './core/widgets/CenteredProgress';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ScreenState, useScreen } from './core/screen/ScreenState';
@@ -95,10 +95,6 @@ export class _SplashScreenState extends ScreenState<Props> {
         </Box>
       );
     }
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <CircularProgress />
-      </Box>
-    );
+    return <CenteredProgress />;
   }
 }

@@ -1,3 +1,1 @@
-// Colours shared by the title bars and the drawer.
-export const TITLE_GRADIENT = 'linear-gradient(90deg, #0D47A1, #42A5F5)';
-export const ORANGE = '#FF9800';
+export { ORANGE, TITLE_GRADIENT } from '../core/widgets/brand';

@@ -1,5 +1,5 @@
 import { ComingLater } from '../app/ComingLater';
 
 export function CategoryPage() {
-  return <ComingLater title="Categories" bar="back" />;
+  return <ComingLater title="Categories" isHomeTab={false} />;
 }

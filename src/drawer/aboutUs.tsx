@@ -1,5 +1,5 @@
 import { ComingLater } from '../app/ComingLater';
 
 export function AboutUsPage() {
-  return <ComingLater title="About us" bar="back" />;
+  return <ComingLater title="About us" isHomeTab={false} />;
 }

@@ -1,5 +1,5 @@
-import { ComingLater, homeTabBar } from '../app/ComingLater';
+import { ComingLater } from '../app/ComingLater';
 
 export function AttendancePage({ isHomeTab }: { isHomeTab: boolean }) {
-  return <ComingLater title="Attendance" bar={homeTabBar(isHomeTab)} />;
+  return <ComingLater title="Attendance" isHomeTab={isHomeTab} />;
 }

@@ -1,5 +1,5 @@
 import { ComingLater } from '../app/ComingLater';
 
 export function BrandPage() {
-  return <ComingLater title="Brands" bar="back" />;
+  return <ComingLater title="Brands" isHomeTab={false} />;
 }

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { CenteredProgress } from '../core/widgets/CenteredProgress';
 import type { ReactNode } from 'react';
 import { ComingLater } from '../app/ComingLater';
 import { isSupervisorRole } from '../Centralized_Codes/roles';
@@ -37,12 +36,8 @@ export class _ExpensePageState extends ScreenState<Props> {
 
   build(): ReactNode {
     if (this._isSupervisor === null) {
-      return (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          <CircularProgress />
-        </Box>
-      );
+      return <CenteredProgress />;
     }
-    return <ComingLater title="Expenses" bar="back" />;
+    return <ComingLater title="Expenses" isHomeTab={false} />;
   }
 }

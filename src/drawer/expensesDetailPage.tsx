@@ -1,4 +1,4 @@
-import { ComingLater, homeTabBar } from '../app/ComingLater';
+import { ComingLater } from '../app/ComingLater';
 
 export interface ExpenseDetailsProps {
   userId: string;
@@ -15,7 +15,7 @@ export function ExpenseDetailsPage({ userName, isHomeTab }: ExpenseDetailsProps)
           {" 's Expenses"}
         </>
       }
-      bar={homeTabBar(isHomeTab)}
+      isHomeTab={isHomeTab}
     />
   );
 }

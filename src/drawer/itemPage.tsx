@@ -1,5 +1,5 @@
 import { ComingLater } from '../app/ComingLater';
 
 export function ItemPage() {
-  return <ComingLater title="Purchase Item" bar="back" />;
+  return <ComingLater title="Purchase Item" isHomeTab={false} />;
 }

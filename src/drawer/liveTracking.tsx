@@ -1,8 +1,8 @@
-import { ComingLater, homeTabBar } from '../app/ComingLater';
+import { ComingLater } from '../app/ComingLater';
 
 /** One employee's latest position, as the live list gives it. */
 export type EmployeePosition = Record<string, unknown>;
 
 export function LiveTrackingPage({ isHomeTab }: { isHomeTab: boolean; selectedEmployee?: EmployeePosition }) {
-  return <ComingLater title="Live Tracking" bar={homeTabBar(isHomeTab)} />;
+  return <ComingLater title="Live Tracking" isHomeTab={isHomeTab} />;
 }

@@ -1,5 +1,5 @@
-import { ComingLater, homeTabBar } from '../app/ComingLater';
+import { ComingLater } from '../app/ComingLater';
 
 export function MonthlyAttendancePage({ isHomeTab }: { isHomeTab: boolean }) {
-  return <ComingLater title="Monthly Attendance" bar={homeTabBar(isHomeTab)} />;
+  return <ComingLater title="Monthly Attendance" isHomeTab={isHomeTab} />;
 }

@@ -1,5 +1,5 @@
-import { ComingLater, homeTabBar } from '../app/ComingLater';
+import { ComingLater } from '../app/ComingLater';
 
 export function OthersAttendancePage({ isHomeTab }: { isHomeTab: boolean }) {
-  return <ComingLater title="Others Attendance" bar={homeTabBar(isHomeTab)} />;
+  return <ComingLater title="Others Attendance" isHomeTab={isHomeTab} />;
 }

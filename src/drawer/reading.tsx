@@ -1,5 +1,5 @@
 import { ComingLater } from '../app/ComingLater';
 
 export function VehicleReadingsPage() {
-  return <ComingLater title="Vehicle Readings" bar="back" />;
+  return <ComingLater title="Vehicle Readings" isHomeTab={false} />;
 }

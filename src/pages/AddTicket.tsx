@@ -1,5 +1,5 @@
 import { ComingLater } from '../app/ComingLater';
 
 export function ServiceCategoryPage() {
-  return <ComingLater title="Create Ticket" bar="back" />;
+  return <ComingLater title="Create Ticket" isHomeTab={false} />;
 }

@@ -1,5 +1,5 @@
 import { ComingLater } from '../app/ComingLater';
 
 export function DashboardTabPage() {
-  return <ComingLater title="Dashboard" bar="none" />;
+  return <ComingLater title="Dashboard" isHomeTab="no bar" />;
 }

@@ -1,6 +1,6 @@
+import { CenteredProgress } from '../widgets/CenteredProgress';
 import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
@@ -9,11 +9,7 @@ import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext, type CurrentRoute } from './route_context';
 
 function Loading() {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <CircularProgress />
-    </Box>
-  );
+  return <CenteredProgress />;
 }
 
 function RouteView({
