@@ -4,9 +4,9 @@ import { chromiumPath } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  globalSetup: './e2e/global-setup.ts',
-  // One development service holds the state: tests run one after another.
-  workers: 1,
+  // Files run in parallel, each worker with its own build and development
+  // service; the tests of one file run one after another.
+  workers: Number(process.env.E2E_WORKERS) || 4,
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SIGN_IN_RECORD_KEYS } from '../src/core/prefs/sign_in_record';
+import { startTestServers, type TestServers } from './servers';
 
 export interface AppDriver {
   url: string;
@@ -26,7 +27,18 @@ export interface AppDriver {
 
 const COMPANY_CODE = 'CVL01';
 
-export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }>({
+export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }, { servers: TestServers }>({
+  // Each worker builds and serves the application against its own development
+  // service, so test files run in parallel without sharing service state.
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter.
+    async ({}, use, workerInfo) => {
+      const servers = await startTestServers({ e2e: true, outDir: `dist-e2e-${workerInfo.workerIndex}` });
+      await use(servers);
+      await servers.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
   failOnPageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -36,9 +48,9 @@ export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }>({
     },
     { auto: true },
   ],
-  app: async ({ page, context }, use, testInfo) => {
-    const url = process.env.E2E_APP_URL ?? '';
-    const serviceUrl = process.env.E2E_SERVICE_URL ?? '';
+  app: async ({ page, context, servers }, use, testInfo) => {
+    const url = servers.appUrl;
+    const serviceUrl = servers.service.url;
     await fetch(`${serviceUrl}/__dev/reset`, { method: 'POST' });
     const started = (p: Page) => p.waitForFunction(() => window.__corvilaE2E?.context !== undefined);
     const driver: Omit<AppDriver, 'signInAs'> & Partial<Pick<AppDriver, 'signInAs'>> = {
