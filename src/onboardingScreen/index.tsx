@@ -3,6 +3,7 @@ import { SNAP_PAGER_SX } from '../app/pager_styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
+import { markFirstInteractive } from '../core/first_interactive';
 import { ScreenState, useScreen } from '../core/screen/ScreenState';
 import { SplashScreen } from '../routes';
 import { ValueNotifier, useValue } from '../core/screen/value_notifier';
@@ -27,6 +28,7 @@ export class _OnboardingScreenState extends ScreenState<Props> {
   private _stopListening: (() => void) | null = null;
 
   override initState(): void {
+    markFirstInteractive();
     // The current page flips once the pager is more than half-way over, by swipe or by button.
     this._stopListening = this._pageController.position.subscribe(() => {
       this._currentPage.value = Math.round(this._pageController.page);
