@@ -24,7 +24,7 @@ export interface AppDriver {
   signInAs(mobile: string): Promise<Record<string, string>>;
 }
 
-const COMPANY_CODE = 'CVL01';
+const COMPANY_CODE = '24680';
 
 export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }>({
   failOnPageErrors: [

@@ -9,7 +9,7 @@ async function openLogin(app: AppDriver, page: Page): Promise<void> {
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
 }
 
-async function requestOtp(page: Page, mobile: string, code = 'CVL01'): Promise<void> {
+async function requestOtp(page: Page, mobile: string, code = '24680'): Promise<void> {
   await page.getByLabel('Enter your mobile number').fill(mobile);
   await page.getByLabel('Company Code').fill(code);
   await page.getByRole('button', { name: 'Get OTP' }).tap();
@@ -82,7 +82,7 @@ test('a wrong code shows the service message and the button returns after 2 s', 
   // The next visit finds the company code of the last request pre-filled.
   await page.reload();
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
-  await expect(page.getByLabel('Company Code')).toHaveValue('CVL01');
+  await expect(page.getByLabel('Company Code')).toHaveValue('24680');
   await expect(page.getByLabel('Enter your mobile number')).toHaveValue('');
 });
 
