@@ -80,7 +80,7 @@ const INSTRUMENT = `(() => {
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/?e2eRoute=LoginPage`);
   await page.getByLabel('Enter your mobile number').fill('9000000001');
-  await page.getByLabel('Company Code').fill('CVL01');
+  await page.getByLabel('Company Code').fill('24680');
   await page.getByRole('button', { name: 'Get OTP' }).tap();
   await page.locator('[data-route="MyHomePage"]').waitFor({ timeout: 30_000 });
 }

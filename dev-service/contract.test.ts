@@ -22,20 +22,20 @@ describe('the development service checks every request against its contract', ()
     [
       'fields out of order',
       { 'Content-Type': FORM, DID: did, SK: 'x' },
-      'code=CVL01&number=9000000001&re_send=False',
+      'code=24680&number=9000000001&re_send=False',
       /fields/,
     ],
-    ['a missing SK', { 'Content-Type': FORM, DID: did }, 'number=9000000001&code=CVL01&re_send=False', /missing SK/],
+    ['a missing SK', { 'Content-Type': FORM, DID: did }, 'number=9000000001&code=24680&re_send=False', /missing SK/],
     [
       'no charset',
       { 'Content-Type': 'application/x-www-form-urlencoded', DID: did, SK: 'x' },
-      'number=9000000001&code=CVL01&re_send=False',
+      'number=9000000001&code=24680&re_send=False',
       /Content-Type/,
     ],
     [
       'an upper-case DID',
       { 'Content-Type': FORM, DID: did.toUpperCase(), SK: 'x' },
-      'number=9000000001&code=CVL01&re_send=False',
+      'number=9000000001&code=24680&re_send=False',
       /DID/,
     ],
   ])('answers 400 for %s', async (_name, headers, body, reason) => {
@@ -48,7 +48,7 @@ describe('the development service checks every request against its contract', ()
     const reply = await post(
       'otp-get',
       { 'Content-Type': FORM, DID: did, SK: 'x' },
-      'number=9000000001&code=CVL01&re_send=False',
+      'number=9000000001&code=24680&re_send=False',
     );
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.text)).toMatchObject({ status: true });

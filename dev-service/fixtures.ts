@@ -15,7 +15,7 @@ export interface DevUser {
   demo: boolean;
 }
 
-export const COMPANY = { code: 'CVL01', name: 'Corvila Demo Services', cid: '7' };
+export const COMPANY = { code: '24680', name: 'Corvila Demo Services', cid: '7' };
 
 // A tiny valid JPEG (1×1 grey) standing in for an enrolled face.
 export const FACE_JPEG_BASE64 =

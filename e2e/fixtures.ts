@@ -25,7 +25,7 @@ export interface AppDriver {
   signInAs(mobile: string): Promise<Record<string, string>>;
 }
 
-const COMPANY_CODE = 'CVL01';
+const COMPANY_CODE = '24680';
 
 export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }, { servers: TestServers }>({
   // Each worker builds and serves the application against its own development

@@ -9,7 +9,7 @@ async function openLogin(app: AppDriver, page: Page): Promise<void> {
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
 }
 
-async function requestOtp(page: Page, mobile: string, code = 'CVL01'): Promise<void> {
+async function requestOtp(page: Page, mobile: string, code = '24680'): Promise<void> {
   await page.getByLabel('Enter your mobile number').fill(mobile);
   await page.getByLabel('Company Code').fill(code);
   await page.getByRole('button', { name: 'Get OTP' }).tap();
@@ -43,15 +43,17 @@ test('a demo user signs in without typing the code and cannot go back to sign-in
   await expectOnlyRoute(page, 'MyHomePage');
 });
 
-test('a user types the code from the SMS', async ({ app, page }) => {
+test('a user types the code from the SMS, the entry focused on arrival', async ({ app, page }) => {
   await openLogin(app, page);
   await requestOtp(page, '9000000008');
   await expect(page.getByText('Enter OTP below')).toBeVisible();
   await expect(page.getByText('Login as demo user')).toHaveCount(0);
+  await expect(page.getByLabel('Enter OTP below')).toBeFocused();
   await app.screenshot('otp-verification-page');
   const code = await app.lastOtp('9000000008');
   expect(code).toMatch(/^\d{4}$/);
-  await typeCode(page, code!);
+  // No tap: the keyboard already types into the entry.
+  await page.keyboard.type(code!);
   await expect(page.locator('[data-route="MyHomePage"] [data-tab="0"]')).toBeVisible();
   await expectOnlyRoute(page, 'MyHomePage');
 });
@@ -82,7 +84,7 @@ test('a wrong code shows the service message and the button returns after 2 s', 
   // The next visit finds the company code of the last request pre-filled.
   await page.reload();
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
-  await expect(page.getByLabel('Company Code')).toHaveValue('CVL01');
+  await expect(page.getByLabel('Company Code')).toHaveValue('24680');
   await expect(page.getByLabel('Enter your mobile number')).toHaveValue('');
 });
 
@@ -91,4 +93,33 @@ test('an unknown company code shows the service message on the sign-in screen', 
   await requestOtp(page, '9000000002', 'NOPE');
   await expect(page.getByText('Invalid company code')).toBeVisible();
   await expectOnlyRoute(page, 'LoginPage');
+});
+
+test('a lost connection while verifying says why; the button then verifies the code', async ({ app, page }) => {
+  await openLogin(app, page);
+  await requestOtp(page, '9000000008');
+  const isVerify = (url: URL) => url.searchParams.get('url__id') === 'otp-verify';
+  await page.route(isVerify, (route) => route.abort('internetdisconnected'));
+  await typeCode(page, (await app.lastOtp('9000000008'))!);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
+  await expect(dialog.getByText('An error occurred: Failed to fetch')).toBeVisible();
+  await app.screenshot('otp-error-dialog-connection');
+  await page.unroute(isVerify);
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await page.getByRole('button', { name: 'Verify OTP' }).tap({ timeout: 4000 });
+  await expect(page.locator('[data-route="MyHomePage"] [data-tab="0"]')).toBeVisible();
+});
+
+test('the code screen keeps listening for SMS codes after a wrong one', async ({ app, page }) => {
+  await openLogin(app, page);
+  await requestOtp(page, '9000000008');
+  await expect(page.getByText('Enter OTP below')).toBeVisible();
+  const code = (await app.lastOtp('9000000008'))!;
+  const deliver = (sms: string) => page.evaluate((c) => window.__corvilaE2E!.fakes.smsCode.deliver(c), sms);
+  await deliver(String((Number(code) + 1) % 10000).padStart(4, '0'));
+  await expect(page.getByRole('dialog').getByText('Invalid OTP')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+  await deliver(code);
+  await expect(page.locator('[data-route="MyHomePage"] [data-tab="0"]')).toBeVisible();
 });

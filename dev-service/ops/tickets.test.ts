@@ -26,7 +26,7 @@ async function signIn(mobile: string): Promise<Record<string, string>> {
     'otp-get',
     [
       ['number', mobile],
-      ['code', 'CVL01'],
+      ['code', '24680'],
       ['re_send', 'False'],
     ],
     { DID: did, SK: 'SksiwwaKVObcdv' },
@@ -37,7 +37,7 @@ async function signIn(mobile: string): Promise<Record<string, string>> {
     [
       ['number', mobile],
       ['otp', md5(otp)],
-      ['code', 'CVL01'],
+      ['code', '24680'],
       ['token', ''],
     ],
     { DID: did },

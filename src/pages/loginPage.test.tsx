@@ -13,7 +13,7 @@ import type { OtpVerificationProps } from './otp_verification';
 
 const mock = serviceMockForFile();
 
-function start(ctx: TestContext, mobile = '9000000002', code = 'CVL01') {
+function start(ctx: TestContext, mobile = '9000000002', code = '24680') {
   ctx.navigator.reset(<div />, { name: 'LoginPage' });
   const { state } = startCompanion(_LoginPageState, {}, ctx);
   state._onMobileChanged(mobile);
@@ -47,13 +47,13 @@ describe('otp-get', () => {
     const ctx = createTestContext();
     mock.on('otp-get', { json: { status: true, message: 'OTP sent', otp: '4821' } });
     await start(ctx)._requestOtp();
-    expect(await ctx.prefs.getString('company_code')).toBe('CVL01');
+    expect(await ctx.prefs.getString('company_code')).toBe('24680');
     const routes = ctx.navigator.routes();
     expect(routes.map((r) => r.name)).toEqual(['LoginPage', 'OtpVerificationPage']);
     const top = routes[1]?.element;
     expect(isValidElement<OtpVerificationProps>(top) && top.props).toEqual({
       mobileNumber: '9000000002',
-      companyCode: 'CVL01',
+      companyCode: '24680',
       presetOtp: '4821',
     });
   });
@@ -95,15 +95,18 @@ describe('otp-get', () => {
 describe('LoginPage fields', () => {
   it('pre-fills the stored company code, leaves the mobile number empty and filters it', async () => {
     const user = userEvent.setup();
-    renderApp(<LoginPage />, { prefs: { company_code: 'CVL01', mobile: '9000000001' } });
+    renderApp(<LoginPage />, { prefs: { company_code: '24680', mobile: '9000000001' } });
     const company = await screen.findByLabelText('Company Code');
-    await waitFor(() => expect(company).toHaveValue('CVL01'));
+    await waitFor(() => expect(company).toHaveValue('24680'));
     const mobile = screen.getByLabelText('Enter your mobile number');
     expect(mobile).toHaveValue('');
     await user.type(mobile, '9a8b-76543210');
     expect(mobile).toHaveValue('9876543210');
     await user.type(mobile, '5');
     expect(mobile).toHaveValue('9876543210');
+    await user.clear(mobile);
+    await user.paste('+91 90000 00002');
+    expect(mobile).toHaveValue('9000000002');
   });
 
   it('opens the About screen from "CONTACT US"', async () => {

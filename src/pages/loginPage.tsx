@@ -10,21 +10,18 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import BusinessIcon from '@mui/icons-material/Business';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { digitsOnly } from '../core/screen/input_filters';
+import { mobileNumberDigits } from '../core/screen/input_filters';
 import { ScreenState, useScreen } from '../core/screen/ScreenState';
 import { TextEditingController } from '../core/screen/controllers';
 import { optionalText, parseJsonObject, readMessage, ReplyError } from '../core/service/readers';
 import { settings } from '../core/settings';
 import { registerSecret } from '../core/log/log';
 import { AboutUsPage, OtpVerificationPage } from '../routes';
+import { errorOccurred } from './sign_in_errors';
 import { signInHeaders } from './sign_in_headers';
 
 export function LoginPage() {
   return useScreen(_LoginPageState, {});
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class _LoginPageState extends ScreenState<Record<string, never>> {
@@ -47,7 +44,7 @@ export class _LoginPageState extends ScreenState<Record<string, never>> {
   }
 
   _onMobileChanged(text: string): void {
-    this.setState(() => (this._mobileController.text = digitsOnly(this._mobileController.text, text, 10)));
+    this.setState(() => (this._mobileController.text = mobileNumberDigits(this._mobileController.text, text)));
   }
 
   _onCompanyCodeChanged(text: string): void {
@@ -87,7 +84,7 @@ export class _LoginPageState extends ScreenState<Record<string, never>> {
       await this._saveCompanyCode(companyCode);
       void navigator.push(<OtpVerificationPage mobileNumber={mobile} companyCode={companyCode} presetOtp={otp} />);
     } catch (e) {
-      messenger.showSnackBar(`An error occurred: ${errorText(e)}`);
+      messenger.showSnackBar(errorOccurred(e));
     } finally {
       this._requesting = false;
     }

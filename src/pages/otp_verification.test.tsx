@@ -1,7 +1,9 @@
+import { http, HttpResponse } from 'msw';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../core/service/encoding';
-import { createTestContext, type TestContext } from '../test/context';
+import { FirebaseApi } from '../api/firebase_api';
+import { createTestContext, TEST_ROOT, type TestContext } from '../test/context';
 import { serviceMockForFile, type OpReply } from '../test/msw';
 import { startCompanion } from '../test/screen';
 import { SIGN_IN_RECORD_KEYS } from '../core/prefs/sign_in_record';
@@ -10,7 +12,11 @@ import { _OtpVerificationPageState, type OtpVerificationProps } from './otp_veri
 const mock = serviceMockForFile();
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  mock.server.resetHandlers();
+});
 
 /** Lets requests and store writes finish without moving the clock. */
 async function flush(): Promise<void> {
@@ -20,7 +26,7 @@ async function flush(): Promise<void> {
 const RECORD = {
   auth: 'face-base64',
   number: '9000000002',
-  code: 'CVL01',
+  code: '24680',
   token: 'tok-1',
   sk: 'session-key-1',
   name: 'Ravi Field',
@@ -36,11 +42,17 @@ const RECORD = {
   face_enable: 'NO',
 };
 
-const PROPS: OtpVerificationProps = { mobileNumber: '9000000002', companyCode: 'CVL01', presetOtp: '' };
+const PROPS: OtpVerificationProps = { mobileNumber: '9000000002', companyCode: '24680', presetOtp: '' };
 
 function start(ctx: TestContext, props: Partial<OtpVerificationProps> = {}) {
   ctx.navigator.reset(<div />, { name: 'LoginPage' });
   return startCompanion(_OtpVerificationPageState, { ...PROPS, ...props }, ctx);
+}
+
+/** The codes whose MD5 each "otp-verify" carried, in order. */
+function sentCodes(): string[] {
+  const known = ['12', '1234', '4821', '4829', '7315', '7316'];
+  return mock.requests('otp-verify').map((r) => known.find((c) => md5Hex(c) === r.fields[1]?.[1]) ?? '?');
 }
 
 const routeNames = (ctx: TestContext) => ctx.navigator.routes().map((r) => r.name);
@@ -72,7 +84,7 @@ describe('otp-verify', () => {
     expect(req?.fields).toEqual([
       ['number', '9000000002'],
       ['otp', md5Hex('12')],
-      ['code', 'CVL01'],
+      ['code', '24680'],
       ['token', 'fake-device-token'],
     ]);
     expect(req?.headers.did).toBe(md5Hex('9000000002'));
@@ -111,11 +123,11 @@ describe('otp-verify', () => {
   });
 
   it.each([
-    ['a client without a face', { role: 'client', auth: '' }, 'MyHomePage'],
-    ['an employee with a face', { role: 'employee', auth: 'face' }, 'MyHomePage'],
-    ['an employee without a face', { role: 'employee', auth: '' }, 'AuthCameraScreen'],
-    ['an employee whose reply lacks auth', { role: 'employee', auth: undefined }, 'AuthCameraScreen'],
-  ])('routes %s to %s on an emptied stack', async (_name, overrides, target) => {
+    ['a client without a face', 'MyHomePage', { role: 'client', auth: '' }],
+    ['an employee with a face', 'MyHomePage', { role: 'employee', auth: 'face' }],
+    ['an employee without a face', 'AuthCameraScreen', { role: 'employee', auth: '' }],
+    ['an employee whose reply lacks auth', 'AuthCameraScreen', { role: 'employee', auth: undefined }],
+  ])('routes %s to %s on an emptied stack', async (_name, target, overrides) => {
     const ctx = createTestContext();
     mock.on('otp-verify', { json: { ...RECORD, ...overrides, status: true } });
     const { state } = start(ctx);
@@ -126,17 +138,38 @@ describe('otp-verify', () => {
     expect(routeNames(ctx)).toEqual([target]);
   });
 
-  it('fails the sign-in on a value that is not text, storing nothing of the record', async () => {
-    const ctx = createTestContext({ ...RECORD, fid: '99' });
-    mock.on('otp-verify', { json: { ...RECORD, sk: 'new', fid: 102, status: true } });
+  it.each<[string, OpReply | 'no network', string]>([
+    ['no network', 'no network', 'An error occurred: Failed to fetch'],
+    ['a reply that is not JSON', { text: '<html>' }, 'An error occurred: The reply is not JSON'],
+    [
+      'a record value that is not text',
+      { json: { ...RECORD, sk: 'new', fid: 102, status: true } },
+      'An error occurred: "fid" of the sign-in reply is not a text',
+    ],
+    [
+      'an empty session key',
+      { json: { ...RECORD, sk: '', status: true } },
+      'An error occurred: The sign-in reply holds no session key',
+    ],
+    [
+      'no session key',
+      { json: { ...RECORD, sk: null, status: true } },
+      'An error occurred: The sign-in reply holds no session key',
+    ],
+  ])('fails the sign-in on %s: "Error" dialog and log, nothing stored, button back', async (_n, reply, message) => {
+    const earlier = { ...RECORD, sk: 'earlier-session', fid: '99' };
+    const ctx = createTestContext(earlier);
+    if (reply === 'no network') mock.server.use(http.all(`${TEST_ROOT}/*`, () => HttpResponse.error()));
+    else mock.on('otp-verify', reply);
     const { state } = start(ctx);
     state._onOtpChanged('1234');
     await flush();
-    expect(ctx.prefs.snapshot()).toMatchObject({ sk: 'session-key-1', fid: '99' });
-    expect(ctx.logLines.some((l) => l.line.includes('"fid" of the sign-in reply is not a text'))).toBe(true);
+    expect(dialogText(ctx)).toBe(message);
+    expect(ctx.logLines.some((l) => l.level === 'error' && l.line.includes('OTP verification failed'))).toBe(true);
+    expect(ctx.prefs.snapshot()).toMatchObject(earlier);
     await expectButtonBackAfterTwoSeconds(state);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(routeNames(ctx)).toEqual(['LoginPage']);
+    expect(routeNames(ctx)).toEqual(['LoginPage', 'dialog']);
   });
 
   it.each<[string, OpReply, string]>([
@@ -169,13 +202,14 @@ describe('otp-verify', () => {
     expect(ctx.prefs.snapshot()).toMatchObject(RECORD);
   });
 
-  it('logs a failed token refresh and brings the button back', async () => {
+  it('fails the sign-in on a token refresh that throws, before sending', async () => {
     const ctx = createTestContext();
-    ctx.platform.messaging.tokenFailure = new Error('no messaging');
+    vi.spyOn(FirebaseApi.prototype, 'initNotifications').mockRejectedValueOnce(new Error('no messaging'));
     const { state } = start(ctx);
     state._onOtpChanged('1234');
     await flush();
     expect(mock.requests('otp-verify')).toHaveLength(0);
+    expect(dialogText(ctx)).toBe('An error occurred: no messaging');
     expect(ctx.logLines.some((l) => l.level === 'error' && l.line.includes('no messaging'))).toBe(true);
     await expectButtonBackAfterTwoSeconds(state);
   });
@@ -193,17 +227,80 @@ describe('otp-verify', () => {
 });
 
 describe('code entry', () => {
-  it('verifies a demo code at once, once only, while typing and the button start nothing', async () => {
+  it('verifies a demo code at once, once only: the button meanwhile sends nothing', async () => {
     const ctx = createTestContext();
     mock.on('otp-verify', { json: { status: false, message: 'Invalid OTP' } });
     const { state } = start(ctx, { presetOtp: '4821' });
     expect(state._isDemoUser).toBe(true);
     expect(state._otpController.text).toBe('4821');
-    state._onOtpChanged('482');
-    state._onOtpChanged('4829');
     void state._verifyOtp();
     await flush();
-    expect(mock.requests('otp-verify').map((r) => r.fields[1])).toEqual([['otp', md5Hex('4821')]]);
+    expect(sentCodes()).toEqual(['4821']);
+  });
+
+  it.each<[string, Partial<OtpVerificationProps>, (s: _OtpVerificationPageState, c: TestContext) => void, string[]]>([
+    [
+      'typed over a demo code',
+      { presetOtp: '4821' },
+      (s) => ['482', '4829'].forEach((t) => s._onOtpChanged(t)),
+      ['4821', '4829'],
+    ],
+    [
+      'typed after a short code was sent',
+      {},
+      (s) => {
+        s._onOtpChanged('12');
+        void s._verifyOtp();
+        s._onOtpChanged('123');
+        s._onOtpChanged('1234');
+      },
+      ['12', '1234'],
+    ],
+    [
+      'from an SMS after a short code was sent',
+      {},
+      (s, c) => {
+        s._onOtpChanged('12');
+        void s._verifyOtp();
+        c.platform.smsCode.deliver('7315');
+      },
+      ['12', '7315'],
+    ],
+  ])('verifies a full code %s once the running check fails', async (_n, props, enter, sent) => {
+    const ctx = createTestContext();
+    mock.on('otp-verify', (req) =>
+      req.fields[1]?.[1] === md5Hex(sent[1] ?? '')
+        ? { json: { status: false, message: 'Second' } }
+        : { json: { status: false, message: 'First' } },
+    );
+    const { state } = start(ctx, props);
+    enter(state, ctx);
+    await flush();
+    expect(sentCodes()).toEqual(sent);
+    // Only the code in the boxes is reported.
+    expect(ctx.navigator.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    expect(dialogText(ctx)).toBe('Second');
+    await expectButtonBackAfterTwoSeconds(state);
+  });
+
+  it('drops a later code when the running check succeeds, and one taken back to fewer digits', async () => {
+    const ctx = createTestContext();
+    mock.on('otp-verify', { json: { ...RECORD, status: true } });
+    const { state } = start(ctx, { presetOtp: '4821' });
+    state._onOtpChanged('4829');
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(sentCodes()).toEqual(['4821']);
+    expect(routeNames(ctx)).toEqual(['MyHomePage']);
+
+    mock.reset();
+    mock.on('otp-verify', { json: { status: false } });
+    const other = start(createTestContext(), { presetOtp: '4821' }).state;
+    other._onOtpChanged('4829');
+    other._onOtpChanged('482');
+    await flush();
+    expect(sentCodes()).toEqual(['4821']);
   });
 
   it('verifies on the fourth digit, takes digits only, and ignores a fifth', async () => {
@@ -221,7 +318,7 @@ describe('code entry', () => {
     expect(mock.requests('otp-verify')).toHaveLength(1);
   });
 
-  it('puts an SMS code into the boxes and verifies it; closing stops the listener', async () => {
+  it('puts each SMS code into the boxes and verifies it while the screen is open; closing stops the listener', async () => {
     const ctx = createTestContext();
     mock.on('otp-verify', { json: { status: false } });
     const screen = start(ctx);
@@ -229,7 +326,10 @@ describe('code entry', () => {
     ctx.platform.smsCode.deliver('7315');
     await flush();
     expect(screen.state._otpController.text).toBe('7315');
-    expect(mock.requests('otp-verify')[0]?.fields[1]).toEqual(['otp', md5Hex('7315')]);
+    ctx.platform.smsCode.deliver('7316');
+    await flush();
+    expect(sentCodes()).toEqual(['7315', '7316']);
+    expect(ctx.platform.smsCode.listening).toBe(1);
     screen.dispose();
     expect(ctx.platform.smsCode.listening).toBe(0);
   });

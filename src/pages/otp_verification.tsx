@@ -11,6 +11,7 @@ import { md5Hex } from '../core/service/encoding';
 import { parseJsonObject, readMessage, ReplyError, type JsonObject } from '../core/service/readers';
 import { AuthCameraScreen, LoginPage, MyHomePage } from '../routes';
 import { ErrorDialog, OtpView } from './otp_view';
+import { errorOccurred } from './sign_in_errors';
 import { signInHeaders } from './sign_in_headers';
 
 export interface OtpVerificationProps {
@@ -40,10 +41,14 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
   _isDemoUser = false;
   private _stopSmsListener: (() => void) | null = null;
   private _buttonTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A full code was entered while a verification ran. */
+  private _fullCodeWaiting = false;
 
   override initState(): void {
     void this._requestSmsPermissions();
     this._stopSmsListener = this.context.platform.smsCode.listen((code) => this._onSmsCode(code));
+    // The entry is attached by now: the keyboard comes up without a tap.
+    this._focusNode.requestFocus();
     if (this.widget.presetOtp !== '') {
       this._otpController.text = this.widget.presetOtp;
       this._isDemoUser = true;
@@ -78,7 +83,10 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
     const next = digitsOnly(old, text, OTP_LENGTH);
     if (next === old) return;
     this.setState(() => (this._otpController.text = next));
-    if (next.length === OTP_LENGTH) void this._verifyOtp();
+    if (next.length !== OTP_LENGTH) return;
+    // A full code that arrives while another code is checked goes next, should that one fail.
+    if (this._isLoading) this._fullCodeWaiting = true;
+    else void this._verifyOtp();
   }
 
   _onFocusChanged(hasFocus: boolean): void {
@@ -89,6 +97,7 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
     // One verification at a time: a preset or typed code must not verify twice.
     if (this._isLoading) return;
     clearTimeout(this._buttonTimer);
+    this._fullCodeWaiting = false;
     this.setState(() => {
       this._isLoading = true;
       this._showVerifyButton = false;
@@ -97,6 +106,7 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
     const { mobileNumber, companyCode } = this.widget;
     // The code that started this verification, whatever is typed meanwhile.
     const code = this._otpController.text;
+    let failure: string;
     try {
       await this._refreshDeviceToken();
       const fcmToken = (await prefs.getString('fcm_token')) ?? '';
@@ -112,33 +122,51 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
         { headers: signInHeaders(mobileNumber) },
       );
       if (reply.status !== 200) {
-        this._showErrorDialog(`Server error: ${reply.body}`);
-        this._returnButtonLater();
-        return;
-      }
-      const json = parseJsonObject(reply.body);
-      if (json.status === true) {
-        await this._saveDataLocally(json);
-        await delay(ROUTE_DELAY_MS);
-        const role = (await prefs.getString('role')) ?? '';
-        const auth = await prefs.getString('auth');
-        if (!this.mounted) return;
-        const first =
-          role === 'client' || (auth !== null && auth !== '') ? <MyHomePage initialTab={0} /> : <AuthCameraScreen />;
-        void navigator.pushAndRemoveUntil(first, () => false);
-      } else if (json.message === 'Session expired') {
-        await delay(ROUTE_DELAY_MS);
-        if (this.mounted) void navigator.pushAndRemoveUntil(<LoginPage />, () => false);
+        failure = `Server error: ${reply.body}`;
       } else {
-        this._showErrorDialog(readMessage(json, 'Invalid OTP'));
-        this._returnButtonLater();
+        const json = parseJsonObject(reply.body);
+        if (json.status === true) {
+          await this._saveDataLocally(json);
+          await delay(ROUTE_DELAY_MS);
+          const role = (await prefs.getString('role')) ?? '';
+          const auth = await prefs.getString('auth');
+          if (!this.mounted) return;
+          const first =
+            role === 'client' || (auth !== null && auth !== '') ? <MyHomePage initialTab={0} /> : <AuthCameraScreen />;
+          void navigator.pushAndRemoveUntil(first, () => false);
+          return;
+        }
+        if (json.message === 'Session expired') {
+          await delay(ROUTE_DELAY_MS);
+          if (this.mounted) void navigator.pushAndRemoveUntil(<LoginPage />, () => false);
+          return;
+        }
+        failure = readMessage(json, 'Invalid OTP');
       }
     } catch (e) {
       log.error('OTP verification failed:', e);
-      this._returnButtonLater();
+      failure = errorOccurred(e);
     } finally {
       this.setState(() => (this._isLoading = false));
     }
+    this._onVerificationFailed(code, failure);
+  }
+
+  /**
+   * A full code that came in while the failed one ran is checked now, in
+   * place of telling the user about a code the boxes no longer hold.
+   */
+  private _onVerificationFailed(code: string, message: string): void {
+    if (!this.mounted) return;
+    const current = this._otpController.text;
+    if (this._fullCodeWaiting && current.length === OTP_LENGTH && current !== code) {
+      log.info(`OTP verification failed (${message}); verifying the code entered since`);
+      void this._verifyOtp();
+      return;
+    }
+    this._fullCodeWaiting = false;
+    this._showErrorDialog(message);
+    this._returnButtonLater();
   }
 
   private async _refreshDeviceToken(): Promise<void> {
@@ -151,7 +179,8 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
   /**
    * Stores the sixteen keys in order, "" for a missing or null value. Every
    * value is checked before the first write, so a broken reply leaves the
-   * earlier record whole instead of half overwritten.
+   * earlier record whole instead of half overwritten. A record without a
+   * session key would sign in to nothing, so it fails the same way.
    */
   async _saveDataLocally(data: JsonObject): Promise<void> {
     const values = SIGN_IN_RECORD_KEYS.map((key) => {
@@ -159,6 +188,9 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
       if (typeof value !== 'string') throw new ReplyError(`"${key}" of the sign-in reply is not a text`);
       return [key, value] as const;
     });
+    if (values.some(([key, value]) => key === 'sk' && value === '')) {
+      throw new ReplyError('The sign-in reply holds no session key');
+    }
     for (const [key, value] of values) await this.context.prefs.setString(key, value);
   }
 

@@ -2,7 +2,11 @@
 import { log } from '../core/log/log';
 
 export interface SmsCode {
-  /** Calls `onCode` with each code an incoming SMS brings; returns the stop function. */
+  /**
+   * Calls `onCode` with each code an incoming SMS brings, for as long as it
+   * listens: a code, a refused prompt or a timed-out wait does not end it.
+   * Returns the stop function.
+   */
   listen(onCode: (code: string) => void): () => void;
 }
 
@@ -10,6 +14,13 @@ interface OtpCredential extends Credential {
   code: string;
 }
 
+/** Pause before asking again after a failed wait, so a failure that repeats at once cannot spin. */
+export const SMS_RETRY_MS = 1000;
+
+// Failures that asking again cannot mend while the page is open.
+const LASTING_FAILURES = new Set(['NotSupportedError', 'SecurityError']);
+
+/** WebOTP answers one code per request; listening asks again after each answer. */
 export class BrowserSmsCode implements SmsCode {
   listen(onCode: (code: string) => void): () => void {
     if (!('OTPCredential' in window)) {
@@ -17,16 +28,36 @@ export class BrowserSmsCode implements SmsCode {
       return () => {};
     }
     const abort = new AbortController();
-    navigator.credentials
-      .get({ otp: { transport: ['sms'] }, signal: abort.signal } as CredentialRequestOptions)
-      .then((credential) => {
-        const code = (credential as OtpCredential | null)?.code;
-        if (code) onCode(code);
-      })
-      .catch((e: unknown) => {
-        if (!abort.signal.aborted) log.info('SMS code autofill ended:', e);
-      });
-    return () => abort.abort();
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const ask = (): void => {
+      navigator.credentials
+        .get({ otp: { transport: ['sms'] }, signal: abort.signal } as CredentialRequestOptions)
+        .then((credential) => {
+          if (abort.signal.aborted) return;
+          const code = (credential as OtpCredential | null)?.code;
+          if (!code) {
+            retry = setTimeout(ask, SMS_RETRY_MS);
+            return;
+          }
+          onCode(code);
+          ask();
+        })
+        .catch((e: unknown) => {
+          if (abort.signal.aborted) return;
+          const name = e instanceof Error ? e.name : '';
+          if (LASTING_FAILURES.has(name)) {
+            log.info('SMS code autofill: not available here:', e);
+            return;
+          }
+          log.info('SMS code autofill: no code this time, listening again:', e);
+          retry = setTimeout(ask, SMS_RETRY_MS);
+        });
+    };
+    ask();
+    return () => {
+      clearTimeout(retry);
+      abort.abort();
+    };
   }
 }
 
