@@ -10,7 +10,7 @@ import { FocusNode, TextEditingController } from '../core/screen/controllers';
 import { md5Hex } from '../core/service/encoding';
 import { parseJsonObject, readMessage, ReplyError, type JsonObject } from '../core/service/readers';
 import { AuthCameraScreen, LoginPage, MyHomePage } from '../routes';
-import { ErrorDialog, OtpView } from './otp_view';
+import { ErrorDialog, OTP_LENGTH, OtpView } from './otp_view';
 import { errorOccurred } from './sign_in_errors';
 import { signInHeaders } from './sign_in_headers';
 
@@ -20,7 +20,6 @@ export interface OtpVerificationProps {
   presetOtp: string;
 }
 
-export const OTP_LENGTH = 4;
 const BUTTON_RETURN_MS = 2000;
 const ROUTE_DELAY_MS = 1000;
 // A permission prompt nobody answers must not hold the sign-in forever.

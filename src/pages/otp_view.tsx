@@ -1,20 +1,33 @@
 // What the OTP screen shows; its companion owns every value here.
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import { useId } from 'react';
-import { OTP_LENGTH, type _OtpVerificationPageState } from './otp_verification';
+import type { FocusNode, TextEditingController } from '../core/screen/controllers';
+import { CenteredProgress } from '../core/widgets/CenteredProgress';
+import { ScreenFrame } from '../core/widgets/ScreenFrame';
+
+export const OTP_LENGTH = 4;
+
+/** What the view reads of its companion and the calls it makes. */
+export interface OtpViewState {
+  readonly _isDemoUser: boolean;
+  readonly _hasFocus: boolean;
+  readonly _isLoading: boolean;
+  readonly _showVerifyButton: boolean;
+  readonly _otpController: TextEditingController;
+  readonly _focusNode: FocusNode;
+  _back(): void;
+  _verifyOtp(): Promise<void>;
+  _onOtpChanged(text: string): void;
+  _onFocusChanged(focused: boolean): void;
+}
 
 export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
   return (
@@ -107,21 +120,11 @@ function OtpBoxes({ text, focused, labelId, inputRef, onTap, onChange, onFocusCh
   );
 }
 
-export function OtpView({ state }: { state: _OtpVerificationPageState }) {
+export function OtpView({ state }: { state: OtpViewState }) {
   const labelId = useId();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
-      <AppBar position="static" color="primary">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state._back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: 'white' }}>
-            Verify OTP
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+    <ScreenFrame title="Verify OTP" bar="primary" onBack={() => state._back()}>
+      <Box sx={{ minHeight: '100%', bgcolor: 'white' }}>
         <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '100%', px: 3, py: 4 }}>
           <Box
             component="img"
@@ -147,7 +150,7 @@ export function OtpView({ state }: { state: _OtpVerificationPageState }) {
           />
           <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', pt: 1 }}>
             {state._isLoading ? (
-              <CircularProgress aria-label="Verifying" />
+              <CenteredProgress label="Verifying" fill={false} />
             ) : state._showVerifyButton ? (
               <Button
                 variant="contained"
@@ -161,6 +164,6 @@ export function OtpView({ state }: { state: _OtpVerificationPageState }) {
           </Box>
         </Stack>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

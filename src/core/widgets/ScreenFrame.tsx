@@ -17,19 +17,28 @@ export interface ScreenFrameProps {
   isHomeTab?: boolean;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
+  /** The bar's colours: white on the brand gradient, or white on plain blue. */
+  bar?: 'gradient' | 'primary';
   /** What the back arrow does; by default it closes this screen. */
   onBack?: () => void;
   children?: ReactNode;
 }
 
-export function ScreenFrame({ title, isHomeTab = false, actions, onBack, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  title,
+  isHomeTab = false,
+  actions,
+  bar = 'gradient',
+  onBack,
+  children,
+}: ScreenFrameProps) {
   const { navigator } = useAppContext();
   const route = useRouteInfo();
   // Close this screen's own route: a late tap must never close whatever is on top of it.
   const back = onBack ?? (() => (route ? route.close() : navigator.pop()));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" sx={{ background: TITLE_GRADIENT }}>
+      <AppBar position="static" color="primary" sx={bar === 'gradient' ? { background: TITLE_GRADIENT } : undefined}>
         <Toolbar>
           {!isHomeTab && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={back} sx={{ mr: 1 }}>
