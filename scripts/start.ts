@@ -30,8 +30,9 @@ async function stop(exitCode: number): Promise<never> {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
 
 function fail(what: string, port: number, variable: string, e: unknown): Promise<never> {
-  const code = (e as { code?: unknown } | null)?.code;
-  if (code === 'EADDRINUSE') console.error(`Port ${port} is in use: set ${variable} to another port.`);
+  // Node says EADDRINUSE; Vite with a strict port says it in words.
+  const inUse = (e as { code?: unknown } | null)?.code === 'EADDRINUSE' || /already in use/.test(String(e));
+  if (inUse) console.error(`Port ${port} is in use: set ${variable} to another port.`);
   else console.error(`Starting ${what} failed:`, e);
   return stop(1);
 }
