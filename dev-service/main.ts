@@ -1,20 +1,21 @@
-// Starts the development service and prints how to sign in.
-import { COMPANY } from './fixtures';
+// Starts the development service on its own and prints how to sign in.
 import { startDevService } from './server';
+import { signInHelp } from './sign_in_help';
 
 const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
 const service = await startDevService({ port, verbose: process.env.DEV_SERVICE_VERBOSE === '1' });
 
 console.log(`Development service on ${service.url}`);
-console.log(`Company code: ${COMPANY.code}`);
-console.log('Users (demo users sign in without typing the code; other codes are printed here when asked for):');
-for (const u of service.state.users) {
-  const face = u.auth === '' ? 'no face enrolled' : 'face enrolled';
-  console.log(
-    `  ${u.mobile}  ${u.name.padEnd(16)} ${u.role.padEnd(9)} ${u.department.padEnd(8)} ${face}${u.demo ? '  (demo)' : ''}`,
-  );
-}
+for (const line of signInHelp(service.state.company, service.state.users)) console.log(line);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void service.close().then(() => process.exit(0)));
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(0);
+    stopping = true;
+    void service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
 }

@@ -151,7 +151,14 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
       if (!res.headersSent) send(res, { status: 500, text: String(e) });
     });
   });
-  await new Promise<void>((resolve) => server.listen(opts.port ?? 8787, opts.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    // A port in use rejects here, so the caller can say which port to change.
+    server.once('error', reject);
+    server.listen(opts.port ?? 8787, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const address = server.address() as AddressInfo;
   return {
     url: `http://${address.address}:${address.port}`,
