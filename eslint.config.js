@@ -46,7 +46,11 @@ export default tseslint.config(
     files: ['e2e/**', 'dev-service/**', 'scripts/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  floor(['src/core/**'], [...SCREENS, ...ROUTES, ...APP], 'core/ is beneath every screen: it imports no screen, routes.ts or app/.'),
+  floor(
+    ['src/core/**'],
+    [...SCREENS, ...ROUTES, ...APP],
+    'core/ is beneath every screen: it imports no screen, routes.ts or app/.',
+  ),
   floor(['src/platform/**'], [...SCREENS, '**/core/screen/**'], 'platform/ imports no screen and no core/screen.'),
   floor(
     ['src/Centralized_Codes/**', 'src/api/**'],

@@ -69,7 +69,8 @@ export function contractViolation(op: OpContract, req: DevRequest): string | nul
   const body = op.body ?? 'form';
   const type = req.headers['content-type'] ?? '';
   // A body-less POST still names the form type, as every POST of the application does.
-  const formTyped = body === 'form' || body === 'component' || body === 'json' || (body === 'none' && method === 'POST');
+  const formTyped =
+    body === 'form' || body === 'component' || body === 'json' || (body === 'none' && method === 'POST');
   if (formTyped && !FORM_TYPE.test(type)) {
     return `${op.id}: Content-Type "${type}", expected application/x-www-form-urlencoded; charset=utf-8`;
   }
