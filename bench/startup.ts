@@ -21,41 +21,51 @@ const CPU_SLOWDOWN = 4;
 // of the script runner's helpers.
 const INSTRUMENT = `(() => {
   let lcp = NaN;
+  let fcp = NaN;
+  let marked = false;
+  let done = null;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const afterPaint = (done) =>
+  const afterPaint = (next) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = done;
+      channel.port1.onmessage = next;
       channel.port2.postMessage(null);
     });
-  window.__firstInteractive = new Promise((resolve) => {
-    const seen = () => {
-      afterPaint(() => {
-        const mark = performance.getEntriesByName('first-interactive')[0];
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        const at = performance.now();
+  // The screen counts once it is marked and painted; the paint entries of that
+  // frame are delivered a frame later, so the figures are read then.
+  const settle = () => {
+    if (!marked || Number.isNaN(fcp) || !done) return;
+    const resolve = done;
+    done = null;
+    afterPaint(() => {
+      const at = performance.now();
+      afterPaint(() =>
         resolve({
           interactive: at,
-          fcp: fcp ? fcp.startTime : NaN,
+          fcp,
           lcp,
-          mark: mark ? mark.startTime : NaN,
           scripts: performance
             .getEntriesByType('resource')
             .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
             .filter((r) => r.responseEnd <= at)
             .map((r) => r.name),
-        });
-      });
-    };
-    new PerformanceObserver((list, observer) => {
-      if (list.getEntries().some((e) => e.name === 'first-interactive')) {
-        observer.disconnect();
-        seen();
-      }
-    }).observe({ type: 'mark', buffered: true });
+        }),
+      );
+    });
+  };
+  window.__firstInteractive = new Promise((resolve) => {
+    done = resolve;
   });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
+    settle();
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    if (list.getEntries().some((e) => e.name === 'first-interactive')) marked = true;
+    settle();
+  }).observe({ type: 'mark', buffered: true });
 })();`;
 
 interface Run {

@@ -198,7 +198,7 @@ function LoginView({ state }: { state: _LoginPageState }) {
           value={state._companyCodeController.text}
           onChange={(text) => state._onCompanyCodeChanged(text)}
         />
-        <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5, textTransform: 'none' }}>
+        <Button type="submit" variant="contained" size="large" fullWidth sx={{ py: 1.5 }}>
           Get OTP
         </Button>
         <Stack spacing={0.5} sx={{ alignItems: 'center', pt: 3 }}>

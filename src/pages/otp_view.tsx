@@ -37,7 +37,7 @@ export function ErrorDialog({ message, onClose }: { message: string; onClose: ()
         <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+        <Button onClick={onClose}>
           OK
         </Button>
       </DialogActions>
@@ -156,7 +156,7 @@ export function OtpView({ state }: { state: OtpViewState }) {
                 variant="contained"
                 size="large"
                 onClick={() => void state._verifyOtp()}
-                sx={{ px: 5, textTransform: 'none' }}
+                sx={{ px: 5 }}
               >
                 Verify OTP
               </Button>
