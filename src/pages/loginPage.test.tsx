@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../core/service/encoding';
 import { settings } from '../core/settings';
 import { createTestContext, type TestContext } from '../test/context';
@@ -89,6 +89,32 @@ describe('otp-get', () => {
     await Promise.all([state._requestOtp(), state._requestOtp()]);
     expect(mock.requests('otp-get')).toHaveLength(1);
     expect(ctx.navigator.routes()).toHaveLength(2);
+  });
+});
+
+describe('a service that never answers', () => {
+  it('ends "Get OTP" in its failure text after the time limit, and the button works again', async () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = createTestContext();
+      let calls = 0;
+      mock.on('otp-get', () => {
+        calls++;
+        return new Promise<OpReply>(() => {});
+      });
+      const state = start(ctx);
+      const first = state._requestOtp();
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
+      expect(ctx.messenger.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      expect(ctx.messenger.shown).toEqual(['An error occurred: No answer from the service within 30 s']);
+      void state._requestOtp();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
