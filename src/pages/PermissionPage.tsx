@@ -159,7 +159,8 @@ export class _PermissionsPageState extends ScreenState<Props> {
             {title}
           </Typography>
         </Box>
-        <Typography sx={{ mt: 1, fontSize: 14, color: '#9E9E9E' }}>{explanation}</Typography>
+        {/* A darker grey than the lightest: small text on white must still read (4.5:1). */}
+        <Typography sx={{ mt: 1, fontSize: 14, color: '#757575' }}>{explanation}</Typography>
       </Card>
     );
   }
