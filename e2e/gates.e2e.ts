@@ -15,6 +15,29 @@ const TITLES = [
 const ALL_PERMISSIONS = ['geolocation', 'camera', 'microphone', 'notifications'];
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+/** Each card is green exactly when the browser's own record says granted. */
+async function expectCardsAsTheBrowserHolds(page: Page): Promise<void> {
+  const held = await page.evaluate(async () => {
+    const state = async (name: string) => (await navigator.permissions.query({ name: name as PermissionName })).state;
+    return {
+      location: await state('geolocation'),
+      camera: await state('camera'),
+      microphone: await state('microphone'),
+    };
+  });
+  for (const [title, state] of [
+    ['Location', held.location],
+    ['Background Location', held.location],
+    ['Camera', held.camera],
+    ['Microphone', held.microphone],
+  ] as const) {
+    await expect(card(page, title)).toHaveAttribute('data-granted', String(state === 'granted'));
+  }
+}
+
+/** A permission card by its title. */
+const card = (page: Page, title: string) =>
+  page.locator('[data-permission]').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const pageTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 
 /** A finger dragged across the pager, as on a phone. */
@@ -65,12 +88,22 @@ test('a first start leads through the first-run pages and the permissions to sig
     await expect(page.getByRole('heading', { name: card, exact: true })).toBeVisible();
   }
   await expect(page.getByText("'Allow all the time'")).toBeVisible();
+  // Background location is the browser's one location permission: the cards agree.
+  await expect(card(page, 'Location')).toHaveAttribute('data-granted', 'false');
+  await expect(card(page, 'Background Location')).toHaveAttribute('data-granted', 'false');
+  await expectCardsAsTheBrowserHolds(page);
   await app.screenshot('gates-permissions');
 
   // Refused in the browser: the screen stays and says so.
-  await page.getByRole('button', { name: 'GIVE PERMISSION' }).click();
-  await expect(page.getByText('Please grant all permissions to proceed.')).toBeVisible();
+  const give = page.getByRole('button', { name: 'GIVE PERMISSION' });
+  await give.click();
+  const snack = page.getByRole('alert').filter({ hasText: 'Please grant all permissions to proceed.' });
+  await expect(snack).toBeVisible();
   await expect(route(page, 'PermissionsPage')).toBeVisible();
+  // Scrolled to the end, the button stands clear of the snack bar.
+  await give.evaluate((b) => b.parentElement!.scrollTo({ top: b.parentElement!.scrollHeight }));
+  const [buttonBox, snackBox] = [(await give.boundingBox())!, (await snack.boundingBox())!];
+  expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(snackBox.y);
   await app.screenshot('gates-permissions-refused');
 
   await context.grantPermissions(ALL_PERMISSIONS);
@@ -83,6 +116,23 @@ test('a first start leads through the first-run pages and the permissions to sig
   await expect(route(page, 'LoginPage')).toBeVisible();
   await expect(route(page, 'OnboardingScreen')).toHaveCount(0);
   await expect(route(page, 'PermissionsPage')).toHaveCount(0);
+});
+
+test('the permission cards show what the browser holds', async ({ app, page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await app.open();
+  await app.seedPrefs({ seenOnboarding: true });
+  await expect(route(page, 'PermissionsPage')).toBeVisible();
+  await expect(card(page, 'Location')).toHaveAttribute('data-granted', 'true');
+  await expect(card(page, 'Background Location')).toHaveAttribute('data-granted', 'true');
+
+  await expectCardsAsTheBrowserHolds(page);
+  await app.screenshot('gates-permissions-location');
+
+  await page.getByRole('button', { name: 'GIVE PERMISSION' }).click();
+  await expect(page.getByText('Please grant all permissions to proceed.')).toBeVisible();
+  await expect(card(page, 'Background Location')).toHaveAttribute('data-granted', 'true');
+  await expectCardsAsTheBrowserHolds(page);
 });
 
 test('"SKIP" on the first page goes on to the start screen', async ({ app, page }) => {

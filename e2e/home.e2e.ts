@@ -196,8 +196,16 @@ test('an employee: one Attendance entry, own expenses at once, off duty; the dra
   await expect(page.locator('[data-route="ExpensePage"]')).toHaveCount(0);
   await ledger.getByRole('button', { name: 'Back' }).click();
   await expect(menu(page)).toBeVisible();
-  await page.keyboard.press('Escape');
+  // Back first leaves the screen the drawer opened, then closes the drawer.
+  await menu(page).getByRole('button', { name: 'About us' }).click();
+  await expect(page.locator('[data-route="AboutUsPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(0);
+  await expect(menu(page)).toBeVisible();
+  await page.goBack();
   await expect(menu(page)).toBeHidden();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(page.url().startsWith(app.url)).toBe(true);
 
   await swipe(page, { x: 350, y: 500 }, { x: 60, y: 500 });
   await expect(screen.getByRole('img', { name: 'Off duty' })).toBeVisible();
@@ -264,6 +272,14 @@ test('a client: five ticket tabs from the one named, the app bar and add button 
   await expect(screen.getByText('Kiran Client • client')).toBeVisible();
   await drawerOpened(page);
   await app.screenshot('home-client-drawer');
+
+  // The browser's Back closes the drawer, as the phone's does, and the application stays.
+  await page.goBack();
+  await expect(menu(page)).toBeHidden();
+  await expect(screen).toBeVisible();
+  expect(page.url().startsWith(app.url)).toBe(true);
+  await screen.getByRole('button', { name: 'Open menu' }).click();
+  await drawerOpened(page);
 
   await menu(page).getByRole('button', { name: 'Logout' }).click();
   const dialog = logoutDialog(page);

@@ -10,12 +10,13 @@ interface ListRequest {
 
 const isListOp = (url: string) => /url__id=get-ticket(_shedul)?$/.test(url);
 
-/** Every ticket-list request the page sends, in order. */
-function recordListRequests(page: Page): ListRequest[] {
+/** Every ticket-list request the page sends, in order; `only` picks some of them. */
+function recordListRequests(page: Page, only: (form: URLSearchParams) => boolean = () => true): ListRequest[] {
   const sent: ListRequest[] = [];
   page.on('request', (r) => {
     if (!isListOp(r.url())) return;
     const form = new URLSearchParams(r.postData() ?? '');
+    if (!only(form)) return;
     sent.push({ type: form.get('type') ?? '', page: form.get('page') ?? '', search: form.get('search') ?? '' });
   });
   return sent;
@@ -113,4 +114,55 @@ test('the search text filters the ticket tabs once typing pauses', async ({ app,
   await screen.getByRole('button', { name: 'Close search' }).tap();
   await expect(cards).toHaveCount(10);
   expect(ofType(sent, '0').at(-1)?.search).toBe('');
+});
+
+test('only the tab on show is built: a tab shown again loads page 1 anew, a tab never shown asks for nothing', async ({
+  app,
+  page,
+}) => {
+  // The tabs' pages of ten; the dashboard reads lists of its own.
+  const sent = recordListRequests(page, (form) => form.get('limit') === '10');
+  await openHome(app, page);
+  const panel = (key: string) => page.locator(`[data-route="MyHomePage"] [data-tab-key="${key}"]`);
+
+  await openTicketTab(page, 'TODAY');
+  await expect.poll(() => ofType(sent, '4')).toEqual([{ type: '4', page: '1', search: '' }]);
+  await openTicketTab(page, 'PENDING');
+  await expect.poll(() => ofType(sent, '0')).toEqual([{ type: '0', page: '1', search: '' }]);
+  await expect(panel('pending').locator('[data-part="ticket-list"]')).toBeVisible();
+  // The tab left behind is gone with its list.
+  await expect(panel('today').locator('[data-part="ticket-list"]')).toHaveCount(0);
+
+  await openTicketTab(page, 'TODAY');
+  await expect.poll(() => ofType(sent, '4').map((r) => r.page)).toEqual(['1', '1']);
+  await expect(panel('pending').locator('[data-part="ticket-list"]')).toHaveCount(0);
+  // Open, Closed and All were never shown.
+  expect(sent.filter((r) => ['1', '2', '3'].includes(r.type))).toEqual([]);
+  expect(ofType(sent, '0')).toHaveLength(1);
+});
+
+test('every status ribbon is readable: dark names on the light ribbons, white on the dark', async ({ app, page }) => {
+  await openHome(app, page);
+  await openTicketTab(page, 'ALL');
+  const list = ticketList(page);
+  const cards = list.locator('article');
+  await expect(cards).toHaveCount(10);
+  // The seeded tickets run through all twelve statuses; the last two are on page 2.
+  for (let shot = 1; shot <= 4; shot++) {
+    await app.screenshot(`ticket-ribbons-${shot}`);
+    await list.evaluate((l) => l.scrollBy({ top: l.clientHeight - 120, behavior: 'instant' }));
+  }
+  await expect(cards).toHaveCount(20);
+  const nameColour = async (status: string) =>
+    cards
+      .locator('[data-part="ribbon"]', { hasText: new RegExp(`^${status}$`) })
+      .first()
+      .locator('span')
+      .evaluate((e) => getComputedStyle(e).color);
+  for (const light of ['Assigned', 'Pending', 'Closed', 'Arriving', 'Billed']) {
+    expect(await nameColour(light), light).toBe('rgb(33, 33, 33)');
+  }
+  for (const dark of ['Open', 'Canceled', 'ReOpen', 'Arrived', 'Working', 'Unbilled', 'Checked']) {
+    expect(await nameColour(dark), dark).toBe('rgb(255, 255, 255)');
+  }
 });

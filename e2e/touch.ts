@@ -67,7 +67,7 @@ export async function openTicketTab(page: Page, label: string): Promise<void> {
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The list of the ticket tab on show (its neighbours are built beside it). */
+/** The list of the ticket tab on show. */
 export function ticketList(page: Page): Locator {
   return page.locator('[data-route="MyHomePage"] [role="tabpanel"][aria-hidden="false"] [data-part="ticket-list"]');
 }

@@ -12,7 +12,8 @@ afterEach(() => {
 const HOUR = 3_600_000;
 const NOW = Date.parse('2025-03-05T10:00:00Z');
 const OLD = new Uint8Array([1, 1, 1]);
-const NEW = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const NEW = new Uint8Array([...PNG_SIGNATURE, 0, 0, 0, 13]);
 const path = `/documents/profile_image_${md5Hex('9000000002')}.png`;
 
 function setUp(fetchedHoursAgo: number) {
@@ -55,12 +56,15 @@ describe('the drawer photo', () => {
   });
 
   it.each([
-    ['a parameter after image/png', 200, 'image/png; charset=binary'],
-    ['another image type', 200, 'image/jpeg'],
-    ['a refused request', 404, 'image/png'],
-  ])('refuses %s and keeps the file and its time', async (_name, status, type) => {
+    ['a parameter after image/png', 200, 'image/png; charset=binary', NEW],
+    ['another image type', 200, 'image/jpeg', NEW],
+    ['a refused request', 404, 'image/png', NEW],
+    ['a PNG label on a body that is no PNG', 200, 'image/png', new TextEncoder().encode('<html>error</html>')],
+    ['a body cut short inside the signature', 200, 'image/png', new Uint8Array(PNG_SIGNATURE.slice(0, 7))],
+    ['an empty body', 200, 'image/png', new Uint8Array()],
+  ])('refuses %s and keeps the file and its time', async (_name, status, type, bytes) => {
     const ctx = setUp(25);
-    mock.on('profile-photo-new', { bytes: NEW, status, headers: { 'Content-Type': type } });
+    mock.on('profile-photo-new', { bytes, status, headers: { 'Content-Type': type } });
     expect(await getProfileImage(ctx)).toBeNull();
     expect(ctx.platform.files.files.get(path)).toEqual(OLD);
     expect(ctx.prefs.snapshot().profileImageTimestamp).toBe(NOW - 25 * HOUR);

@@ -18,10 +18,23 @@ export async function isProfilePhotoFresh(prefs: AppContextValue['prefs'], now =
   return now - stamp < PROFILE_PHOTO_FRESH_MS;
 }
 
-/** Fetches the photo into `path`; only a PNG reply is taken. The file and its time stay on failure. */
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] as const;
+
+/** The bytes open with the PNG signature; a label alone does not make a picture. */
+export function isPng(bytes: Uint8Array): boolean {
+  return bytes.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
+}
+
+/**
+ * Fetches the photo into `path`; only a PNG reply is taken, by its type and by
+ * its bytes, since a broken body would be kept for a whole day. The file and
+ * its time stay on failure.
+ */
 export async function fetchProfileImage(ctx: PhotoContext, path: string): Promise<Uint8Array> {
   const reply = await ctx.service.get('profile-photo-new');
-  if (reply.status !== 200 || reply.headers['content-type'] !== 'image/png') throw new Error('Invalid image data');
+  if (reply.status !== 200 || reply.headers['content-type'] !== 'image/png' || !isPng(reply.bytes)) {
+    throw new Error('Invalid image data');
+  }
   await ctx.platform.files.writeBytes(path, reply.bytes);
   await ctx.prefs.setInt('profileImageTimestamp', Date.now());
   return reply.bytes;

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, getStatusColor, getStatusName } from './status_color';
+import {
+  contrastRatio,
+  cssColor,
+  DARK_TEXT,
+  getStatusColor,
+  getStatusName,
+  getStatusTextColor,
+  LIGHT_TEXT,
+  MIN_TEXT_CONTRAST,
+} from './status_color';
 
 describe('ticket status vocabulary', () => {
   it.each([
@@ -35,5 +44,37 @@ describe('ticket status vocabulary', () => {
     [0x80c4ff3b, '#c4ff3b80'],
   ])('colour %s is written %s for CSS', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('the name on the ribbon', () => {
+  const WHITE = LIGHT_TEXT;
+  const DARK = DARK_TEXT;
+  it.each([
+    ['1', 'Open', WHITE],
+    ['2', 'Assigned', DARK],
+    ['3', 'Pending', DARK],
+    ['4', 'Canceled', WHITE],
+    ['5', 'Closed', DARK],
+    ['6', 'ReOpen', WHITE],
+    ['7', 'Arriving', DARK],
+    ['8', 'Arrived', WHITE],
+    ['9', 'Working', WHITE],
+    ['10', 'Unbilled', WHITE],
+    ['11', 'Checked', WHITE],
+    ['12', 'Billed', DARK],
+    ['N/A', 'Unknown', DARK],
+  ])('%s (%s) is written in %s and reads at 3:1 or better', (code, _name, text) => {
+    expect(getStatusTextColor(code).toString(16)).toBe(text.toString(16));
+    expect(contrastRatio(text, getStatusColor(code))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff000000, 0xffffffff, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xffffffff, 0xffffffff, 1],
+  ])('contrast of %s on %s is %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 });

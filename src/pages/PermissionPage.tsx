@@ -159,7 +159,8 @@ export class _PermissionsPageState extends ScreenState<Props> {
             {title}
           </Typography>
         </Box>
-        <Typography sx={{ mt: 1, fontSize: 14, color: '#9E9E9E' }}>{explanation}</Typography>
+        {/* A darker grey than the lightest: small text on white must still read (4.5:1). */}
+        <Typography sx={{ mt: 1, fontSize: 14, color: '#757575' }}>{explanation}</Typography>
       </Card>
     );
   }
@@ -174,7 +175,8 @@ export class _PermissionsPageState extends ScreenState<Props> {
             </Typography>
           </Toolbar>
         </AppBar>
-        <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        {/* Room below the button, so that it scrolls clear of a snack bar at the bottom edge. */}
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12 }}>
           {this._buildPermissionItem('Location', 'location', EXPLANATIONS.location)}
           <Typography sx={{ color: '#F44336', fontSize: 16, textAlign: 'center', mb: 2 }}>
             Please <b>&apos;Allow all the time&apos;</b> location services.

@@ -13,7 +13,7 @@ export interface Permissions {
 }
 
 // A web page cannot be asked for these: the browser does not gate them.
-const UNGATED: ReadonlySet<PermissionKind> = new Set(['locationAlways', 'contacts', 'sms', 'phone']);
+const UNGATED: ReadonlySet<PermissionKind> = new Set(['contacts', 'sms', 'phone']);
 
 async function query(name: string): Promise<PermissionState | null> {
   try {
@@ -23,11 +23,13 @@ async function query(name: string): Promise<PermissionState | null> {
   }
 }
 
+// Only a decided grant counts: 'prompt' is not granted yet.
 function fromState(state: PermissionState | null): PermissionStatus {
   return state === 'granted' ? 'granted' : 'denied';
 }
 
-async function askMedia(constraints: MediaStreamConstraints): Promise<PermissionStatus> {
+/** Asks for a media device; null where the browser did not decide (no such device, say). */
+async function askMedia(constraints: MediaStreamConstraints): Promise<PermissionStatus | null> {
   try {
     const stream = await navigator.mediaDevices.getUserMedia(constraints);
     for (const track of stream.getTracks()) track.stop();
@@ -35,17 +37,46 @@ async function askMedia(constraints: MediaStreamConstraints): Promise<Permission
   } catch (e) {
     const name = e instanceof DOMException ? e.name : '';
     if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
-    // No such device here: there is nothing to refuse.
     log.warn('Media device not available:', e);
-    return 'granted';
+    return null;
   }
+}
+
+/**
+ * A media permission after asking: what the browser's permission record says,
+ * so the card shows green only for a grant the browser holds. Where the
+ * browser keeps no such record, the answer to the request itself.
+ */
+async function requestMedia(name: 'camera' | 'microphone', constraints: MediaStreamConstraints) {
+  const answer = await askMedia(constraints);
+  const state = await query(name);
+  if (state !== null) return fromState(state);
+  return answer === 'granted' ? 'granted' : 'denied';
+}
+
+/** Location after asking: the browser's record where it keeps one, else the answer itself. */
+async function requestLocation(): Promise<PermissionStatus> {
+  if (!('geolocation' in navigator)) return 'denied';
+  const answer = await new Promise<PermissionStatus>((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      // No fix is no refusal: the permission was given all the same.
+      (err) => resolve(err.code === err.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { maximumAge: Infinity, timeout: 30000 },
+    );
+  });
+  const state = await query('geolocation');
+  return state === null ? answer : fromState(state);
 }
 
 export class BrowserPermissions implements Permissions {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (UNGATED.has(kind)) return 'granted';
     switch (kind) {
+      // A browser has one location permission, in use or not: "all the time"
+      // follows it and cannot be asked for on its own.
       case 'location':
+      case 'locationAlways':
         return fromState(await query('geolocation'));
       case 'camera':
         return fromState(await query('camera'));
@@ -63,18 +94,14 @@ export class BrowserPermissions implements Permissions {
     if ((await this.status(kind)) === 'granted') return 'granted';
     switch (kind) {
       case 'location':
-        return new Promise((resolve) => {
-          if (!('geolocation' in navigator)) return resolve('denied');
-          navigator.geolocation.getCurrentPosition(
-            () => resolve('granted'),
-            (err) => resolve(err.code === err.PERMISSION_DENIED ? 'denied' : 'granted'),
-            { maximumAge: Infinity, timeout: 30000 },
-          );
-        });
+        return requestLocation();
+      case 'locationAlways':
+        // No prompt of its own: it is what the location permission is.
+        return 'denied';
       case 'camera':
-        return askMedia({ video: true });
+        return requestMedia('camera', { video: true });
       case 'microphone':
-        return askMedia({ audio: true });
+        return requestMedia('microphone', { audio: true });
       case 'notification':
         if (typeof Notification === 'undefined') return 'denied';
         return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';

@@ -1,5 +1,15 @@
 import { CenteredProgress } from '../widgets/CenteredProgress';
-import { Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -73,16 +83,56 @@ function RouteView({
   );
 }
 
-/** The browser's Back pops the top route: one guard history entry stands while a route can be popped. */
-function useBackButton(navigator: Navigator, routes: readonly RouteEntry[]): void {
-  const canPop = routes.length > 1;
+type BackHandlers = (onBack: () => void) => () => void;
+
+// Something open within a route (a drawer) that the browser's Back closes first.
+const BackHandlerContext = createContext<BackHandlers | null>(null);
+
+/** While `active`, the browser's Back runs `onBack` instead of popping the route. */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const register = useContext(BackHandlerContext);
+  const latest = useRef(onBack);
   useEffect(() => {
-    if (canPop && !(history.state as { corvilaGuard?: boolean } | null)?.corvilaGuard) {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active || !register) return;
+    return register(() => latest.current());
+  }, [active, register]);
+}
+
+/**
+ * The browser's Back pops the top route, or closes what a back handler holds
+ * open: one guard history entry stands while either can be done.
+ */
+function useBackButton(navigator: Navigator, routes: readonly RouteEntry[]): BackHandlers {
+  const handlers = useRef<(() => void)[]>([]);
+  const [held, setHeld] = useState(0);
+  const register = useMemo<BackHandlers>(
+    () => (onBack) => {
+      handlers.current = [...handlers.current, onBack];
+      setHeld((n) => n + 1);
+      return () => {
+        handlers.current = handlers.current.filter((h) => h !== onBack);
+        setHeld((n) => n - 1);
+      };
+    },
+    [],
+  );
+  const guarded = routes.length > 1 || held > 0;
+  useEffect(() => {
+    if (guarded && !(history.state as { corvilaGuard?: boolean } | null)?.corvilaGuard) {
       history.pushState({ corvilaGuard: true }, '');
     }
-  }, [canPop]);
+  }, [guarded]);
   useEffect(() => {
     const onPop = () => {
+      const handler = handlers.current.at(-1);
+      if (handler) {
+        handler();
+        if (navigator.canPop()) history.pushState({ corvilaGuard: true }, '');
+        return;
+      }
       const top = navigator.routes().at(-1);
       if (top && top.kind !== 'page' && !top.barrierDismissible) {
         history.pushState({ corvilaGuard: true }, '');
@@ -94,6 +144,7 @@ function useBackButton(navigator: Navigator, routes: readonly RouteEntry[]): voi
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, [navigator]);
+  return register;
 }
 
 function SnackBars({ messenger }: { messenger: Messenger }) {
@@ -114,23 +165,25 @@ function SnackBars({ messenger }: { messenger: Messenger }) {
 
 export function NavigatorHost({ navigator, messenger }: { navigator: Navigator; messenger: Messenger }): ReactNode {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.routes);
-  useBackButton(navigator, routes);
+  const backHandlers = useBackButton(navigator, routes);
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {routes.map((route, i) => (
-        <RouteView
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          isCurrent={i === routes.length - 1}
-          visible={route.kind !== 'page' || i === topPage}
-        />
-      ))}
-      <SnackBars messenger={messenger} />
-    </Box>
+    <BackHandlerContext.Provider value={backHandlers}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {routes.map((route, i) => (
+          <RouteView
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            isCurrent={i === routes.length - 1}
+            visible={route.kind !== 'page' || i === topPage}
+          />
+        ))}
+        <SnackBars messenger={messenger} />
+      </Box>
+    </BackHandlerContext.Provider>
   );
 }

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ORANGE, TITLE_GRADIENT } from '../../app/brand';
+import { useBackHandler } from '../../core/navigation/NavigatorHost';
 import { settings } from '../../core/settings';
 import type { DrawerEntry } from './drawer_entries';
 import type { HomeUser } from './layout';
@@ -133,6 +134,9 @@ export function HomeDrawer(props: HomeDrawerProps) {
   useEffect(() => {
     if (open && props.isCurrent) content.current?.focus();
   }, [open, props.isCurrent]);
+  // The browser's Back closes the drawer, as the phone's Back does, while no
+  // screen stands above the home screen.
+  useBackHandler(open && props.isCurrent, () => props.open.setValue(false));
   // Inside the route, not the window: a screen pushed on top covers it, and
   // only the home screen's own content is hidden from assistive technology.
   const inRoute = { position: 'absolute' } as const;

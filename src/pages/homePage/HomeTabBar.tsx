@@ -6,27 +6,12 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import Dashboard from '@mui/icons-material/Dashboard';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { TicketCounts } from '../../Centralized_Codes/ticket_counts';
 import type { HomeTab, TabLabel } from './layout';
 
-type Outcome<T> = { future: Promise<T>; ok: true; value: T } | { future: Promise<T>; ok: false; error: unknown };
-
-/** The state of a promise for drawing: undefined while it is under way. */
-function useFuture<T>(future: Promise<T>): Outcome<T> | undefined {
-  const [outcome, setOutcome] = useState<Outcome<T>>();
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (value) => live && setOutcome({ future, ok: true, value }),
-      (error: unknown) => live && setOutcome({ future, ok: false, error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  return outcome?.future === future ? outcome : undefined;
-}
+/** The count requests as the bar shows them. */
+export type CountView = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'ready' };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -53,40 +38,41 @@ function tabContent(label: TabLabel, counts: TicketCounts): { icon: ReactElement
 }
 
 export interface HomeTabBarProps {
-  countLoad: Promise<TicketCounts>;
+  countView: CountView;
   tabs: readonly HomeTab[];
   index: number;
-  /** Read when the bar draws: the load it waits on may have just filled the cache. */
+  /** Read when the bar draws: the request just answered may have filled the cache. */
   counts: () => TicketCounts;
   onSelect: (index: number) => void;
   /** Replaces the count load by a new one. */
   onRefresh: () => void;
 }
 
-export function HomeTabBar({ countLoad, tabs, index, counts, onSelect, onRefresh }: HomeTabBarProps) {
-  const outcome = useFuture(countLoad);
-  if (outcome === undefined) {
+export function HomeTabBar({ countView, tabs, index, counts, onSelect, onRefresh }: HomeTabBarProps) {
+  if (countView.kind === 'waiting') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
         <CircularProgress size={28} sx={{ color: 'white' }} aria-label="Loading ticket counts" />
       </Box>
     );
   }
-  if (!outcome.ok) {
+  if (countView.kind === 'failed') {
     return (
       <ButtonBase onClick={onRefresh} sx={{ width: '100%', py: 1.5 }}>
-        <Typography sx={{ color: 'white', fontSize: 14 }}>{'Error: ' + errorText(outcome.error)}</Typography>
+        <Typography sx={{ color: 'white', fontSize: 14 }}>{'Error: ' + errorText(countView.error)}</Typography>
       </ButtonBase>
     );
   }
   const shown = counts();
+  // The indicator is as wide as the label, not the tab: the tabs' own
+  // indicator is hidden and the selected label underlines itself.
   return (
     <Tabs
       value={index}
       onChange={(_e, i: number) => onSelect(i)}
       variant="fullWidth"
       aria-label="Home tabs"
-      slotProps={{ indicator: { sx: { bgcolor: 'white', height: 3 } } }}
+      slotProps={{ indicator: { sx: { display: 'none' } } }}
       sx={{
         minHeight: 0,
         '& .MuiTab-root': {
@@ -95,16 +81,51 @@ export function HomeTabBar({ countLoad, tabs, index, counts, onSelect, onRefresh
           minWidth: 0,
           minHeight: 60,
           px: 0.25,
-          py: 0.5,
+          pt: 0.5,
+          pb: 0,
           opacity: 1,
+          justifyContent: 'flex-start',
         },
         '& .MuiTab-root.Mui-selected': { color: 'white' },
+        '& .MuiTab-root.Mui-selected [data-part="tab-label"]::after': { transform: 'scaleX(1)' },
       }}
     >
       {tabs.map((tab) => {
         const { icon, text, name } = tabContent(tab.label, shown);
-        return <Tab key={tab.key} icon={icon} label={text} aria-label={name} iconPosition="top" sx={{ gap: 0.25 }} />;
+        return (
+          <Tab
+            key={tab.key}
+            aria-label={name}
+            label={
+              <Box data-part="tab-label" sx={labelSx}>
+                {icon}
+                {text}
+              </Box>
+            }
+          />
+        );
       })}
     </Tabs>
   );
 }
+
+const labelSx = {
+  position: 'relative',
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 0.25,
+  pb: '7px',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    bgcolor: 'white',
+    transform: 'scaleX(0)',
+    transition: 'transform 200ms ease-out',
+  },
+} as const;

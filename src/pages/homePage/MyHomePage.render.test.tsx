@@ -51,4 +51,20 @@ describe('the home screen', () => {
     expect(document.querySelector('[data-tab-key="today"]')).toBeInTheDocument();
     await act(async () => {});
   });
+
+  it('builds only the tab on show: its neighbours send nothing', async () => {
+    mock.on('count-refresh-new', { json: { today: 1 } });
+    mock.on('get-ticket_shedul', { json: { status: true, tickets: [] } });
+    renderApp(<MyHomePage initialTab={2} />, { prefs: { role: 'employee', sk: 'key' } });
+    expect(await screen.findByText('No items found')).toBeInTheDocument();
+    // The tabs' pages of ten; the first-time reminder pass reads lists of its own.
+    const field = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
+    const types = mock
+      .requests('get-ticket')
+      .filter((r) => field(r.fields, 'limit') === '10')
+      .map((r) => field(r.fields, 'type'));
+    expect(types).toEqual(['0']);
+    expect(mock.requests('get-ticket_shedul')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-part="ticket-list"]')).toHaveLength(1);
+  });
 });

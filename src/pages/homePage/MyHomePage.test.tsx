@@ -88,6 +88,25 @@ describe('ticket counts on tab changes', () => {
     home.dispose();
   });
 
+  it('a poll that succeeds replaces the failure of the first load; a failed poll hides no counts', async () => {
+    mock.on('count-refresh-new', { text: 'down', status: 503 });
+    const { state, home } = await open({ role: 'admin' }, 1);
+    expect(state._countView).toEqual({ kind: 'failed', error: new Error('Failed to load ticket counts') });
+
+    mock.on('count-refresh-new', { json: { today: 7 } });
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(state._countView).toEqual({ kind: 'ready' });
+    expect(ticketCountCache.counts?.today).toBe(7);
+
+    mock.on('count-refresh-new', { text: 'down', status: 503 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(state._countView).toEqual({ kind: 'ready' });
+    expect(ticketCountCache.counts?.today).toBe(7);
+    home.dispose();
+  });
+
   it('a failed refresh keeps the shown counts', async () => {
     const { state, home } = await open({ role: 'admin' });
     mock.on('count-refresh-new', { json: {}, status: 500 });

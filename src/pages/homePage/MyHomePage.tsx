@@ -13,7 +13,7 @@ import { checkAndPromptForReview, fetchOnDuty, sendLocationToApi } from './backg
 import { drawerEntries, type DrawerEntry } from './drawer_entries';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeDrawer } from './HomeDrawer';
-import { HomeTabBar } from './HomeTabBar';
+import { HomeTabBar, type CountView } from './HomeTabBar';
 import { homeTabs, isClient, isHr, type HomeUser } from './layout';
 import { LogoutDialog } from './LogoutDialog';
 import { TabController } from './tab_controller';
@@ -65,6 +65,10 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   _isOnDuty = false;
   _isFabOffset = false;
   _ticketCountsFuture!: Promise<TicketCounts>;
+  /** What the tab bar shows: the outcome of the latest count request answered. */
+  _countView: CountView = { kind: 'waiting' };
+  private _countRequests = 0;
+  private _countShownFrom = 0;
 
   _countPollTimer: ReturnType<typeof setInterval> | undefined;
   _locationTimer: ReturnType<typeof setInterval> | undefined;
@@ -163,10 +167,29 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   // ---- ticket counts
 
   _startCountLoad(): Promise<TicketCounts> {
+    const request = ++this._countRequests;
+    this._countShownFrom = request;
+    this._countView = { kind: 'waiting' };
     const load = fetchTicketCounts(this.context);
-    // The tab bar reads the outcome; nothing else waits on it.
-    load.catch(() => {});
+    load.then(
+      () => this._countAnswered(request, true),
+      (error: unknown) => this._countAnswered(request, true, error),
+    );
     return load;
+  }
+
+  /**
+   * The tab bar follows the latest count request: a later success replaces
+   * the failure text of an earlier load. A failed refresh in the background
+   * is only logged; the counts shown stay.
+   */
+  private _countAnswered(request: number, isLoad: boolean, error?: unknown): void {
+    if (request < this._countShownFrom) return;
+    if (error !== undefined && !isLoad) return;
+    this._countShownFrom = request;
+    this.setState(() => {
+      this._countView = error === undefined ? { kind: 'ready' } : { kind: 'failed', error };
+    });
   }
 
   /** The tab bar's refresh: a new count load that it waits on again. */
@@ -174,10 +197,17 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     this.setState(() => (this._ticketCountsFuture = this._startCountLoad()));
   };
 
+  /** Counts through the cache, kept as the shown counts. */
+  private async _refreshCounts(): Promise<void> {
+    const request = ++this._countRequests;
+    ticketCountCache.counts = await fetchTicketCounts(this.context);
+    this._countAnswered(request, false);
+    this.setState();
+  }
+
   async _fetchTicketCountsAndUpdate(): Promise<void> {
     try {
-      ticketCountCache.counts = await fetchTicketCounts(this.context);
-      this.setState();
+      await this._refreshCounts();
     } catch (e) {
       this.context.log.error('Error fetching ticket counts:', e);
     }
@@ -189,13 +219,7 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
 
   _onTabChanged = (): void => {
     if (this._tabController.index === 0 || isClient(this)) return;
-    fetchTicketCounts(this.context).then(
-      (counts) => {
-        ticketCountCache.counts = counts;
-        this.setState();
-      },
-      (e: unknown) => this.context.log.error('Error fetching ticket counts:', e),
-    );
+    this._refreshCounts().catch((e: unknown) => this.context.log.error('Error fetching ticket counts:', e));
   };
 
   _rebuildAndRefreshCounts = (): void => {
@@ -347,7 +371,7 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
             onLogout={() => void this._logout()}
             tabBar={
               <HomeTabBar
-                countLoad={this._ticketCountsFuture}
+                countView={this._countView}
                 tabs={tabs}
                 index={this._tabController.index}
                 counts={() => ticketCountCache.counts ?? TicketCounts.zero}

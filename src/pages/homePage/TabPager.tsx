@@ -1,6 +1,9 @@
 // The tab pages side by side, swiped horizontally with scroll snapping. The
 // controller and the scroll position follow each other: a selected tab scrolls
 // its page in, and a swipe that comes to rest selects the page it shows.
+// Only the selected page is built, and during a swipe the one coming in: a
+// page off screen would keep loading and reminding for nothing, and a page
+// shown again starts afresh.
 import { SNAP_PAGER_SX } from '../../app/pager_styles';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -30,7 +33,7 @@ function PageLoading() {
 export function TabPager({ controller, pages }: { controller: TabController; pages: readonly PagerPage[] }) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<MouseDrag | null>(null);
-  // Pages under way into view during a swipe: built before they show.
+  // The pages the viewport shows part of: both while a swipe is under way.
   const [span, setSpan] = useState<readonly [number, number]>([controller.index, controller.index]);
   const index = controller.index;
 
@@ -61,7 +64,9 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
       const w = el.clientWidth;
       if (w === 0) return;
       const pos = el.scrollLeft / w;
-      const next = [Math.floor(pos), Math.ceil(pos)] as const;
+      // A page at rest may stand a fraction of a device pixel off its place.
+      const near = Math.round(pos);
+      const next = Math.abs(pos - near) < 0.01 ? ([near, near] as const) : ([Math.floor(pos), Math.ceil(pos)] as const);
       setSpan((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
       if (!('onscrollend' in window)) {
         clearTimeout(settle);
@@ -135,7 +140,7 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
       }}
     >
       {pages.map((p, i) => {
-        const built = Math.abs(i - index) <= 1 || (i >= span[0] && i <= span[1]);
+        const built = i === index || (i >= span[0] && i <= span[1]);
         return (
           <Box
             key={p.key}

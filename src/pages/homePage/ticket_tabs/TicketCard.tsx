@@ -4,7 +4,13 @@
 // browser only near the viewport.
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { Ticket } from '../../../Centralized_Codes/fetch_tickets';
-import { cssColor, getStatusColor, getStatusName, type Argb } from '../../../Centralized_Codes/status_color';
+import {
+  cssColor,
+  getStatusColor,
+  getStatusName,
+  getStatusTextColor,
+  type Argb,
+} from '../../../Centralized_Codes/status_color';
 import { LabelledRow } from './labelled_row';
 import { TicketActions } from './TicketActions';
 import type { TicketTabSpec } from './tabs';
@@ -46,7 +52,9 @@ function TicketCardView({ ticket, tab, role, refreshPage, getWorkingDateColor, o
         style={{ backgroundColor: cssColor(getStatusColor(ticket.mainStatus)) }}
         data-part="ribbon"
       >
-        <span className="tt-ribbon-name">{getStatusName(ticket.mainStatus)}</span>
+        <span className="tt-ribbon-name" style={{ color: cssColor(getStatusTextColor(ticket.mainStatus)) }}>
+          {getStatusName(ticket.mainStatus)}
+        </span>
       </div>
       <div className="tt-column">
         <div className="tt-company">{ticket.companyName}</div>
@@ -67,11 +75,11 @@ function TicketCardView({ ticket, tab, role, refreshPage, getWorkingDateColor, o
           side={`(${ticket.customerMobile})`}
           valueInLabel
         />
-        {/* An unassigned ticket lacks both; the row then shows its label alone. */}
+        {/* An unassigned ticket lacks both, or has them empty: no empty bracket then. */}
         <LabelledRow
           label="Assign To: "
           value={ticket.assignedTo ?? ''}
-          side={ticket.assignedOn === undefined ? null : `(${ticket.assignedOn})`}
+          side={ticket.assignedOn ? `(${ticket.assignedOn})` : null}
           valueInLabel
         />
         <div className="tt-requirement" data-part="requirement">

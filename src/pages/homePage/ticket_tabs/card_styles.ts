@@ -52,7 +52,6 @@ export const CARD_STYLES: Interpolation<Theme> = {
   '.tt-ribbon-name': {
     writingMode: 'vertical-rl',
     transform: 'rotate(180deg)',
-    color: '#fff',
     fontWeight: 700,
     fontSize: 18,
     lineHeight: 1,

@@ -310,7 +310,15 @@ describe('the card', () => {
             deleteButton: '0',
             off: '0',
           },
-          { ticket_no: 'TKT-10', complaint: '', mainStatus: '8', deleteButton: '0', off: '1' },
+          {
+            ticket_no: 'TKT-10',
+            assignedTo: 'Ravi',
+            assignedOn: '',
+            complaint: '',
+            mainStatus: '8',
+            deleteButton: '0',
+            off: '1',
+          },
         ],
       },
     });
@@ -326,20 +334,22 @@ describe('the card', () => {
       'Assign To:  ',
       'Requirement:  No description provided',
     ]);
-    // No status: "Unknown" on grey.
+    // No status: "Unknown" on grey, in dark letters that read there.
     const ribbon = sparse!.querySelector<HTMLElement>('[data-part="ribbon"]')!;
     expect(ribbon).toHaveTextContent('Unknown');
     expect(ribbon.style.backgroundColor).toBe('rgb(158, 158, 158)');
+    expect(ribbon.querySelector<HTMLElement>('span')!.style.color).toBe('rgb(33, 33, 33)');
     // No working date: an empty, grey date.
     const scheduled = card.getByText('Scheduled On:').closest('[data-lines]')!;
     expect(scheduled.querySelector<HTMLElement>('[data-part="side"]')!.textContent).toBe('');
     expect(scheduled.querySelector<HTMLElement>('[data-part="side"]')!.style.color).toBe('rgb(158, 158, 158)');
 
-    // An empty requirement shows the label alone.
-    expect(rows(empty!).at(-1)).toBe('Requirement:  ');
+    // An empty assignment time has no bracket; an empty requirement shows the label alone.
+    expect(rows(empty!).slice(-2)).toEqual(['Assign To:  Ravi', 'Requirement:  ']);
     const blue = empty!.querySelector<HTMLElement>('[data-part="ribbon"]')!;
     expect(blue).toHaveTextContent('Arrived');
     expect(blue.style.backgroundColor).toBe('rgb(33, 150, 243)');
+    expect(blue.querySelector<HTMLElement>('span')!.style.color).toBe('rgb(255, 255, 255)');
   });
 
   it.each<[string, Tab, string, string | null]>([
