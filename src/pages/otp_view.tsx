@@ -37,9 +37,7 @@ export function ErrorDialog({ message, onClose }: { message: string; onClose: ()
         <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>
-          OK
-        </Button>
+        <Button onClick={onClose}>OK</Button>
       </DialogActions>
     </>
   );
@@ -152,12 +150,7 @@ export function OtpView({ state }: { state: OtpViewState }) {
             {state._isLoading ? (
               <CenteredProgress label="Verifying" fill={false} />
             ) : state._showVerifyButton ? (
-              <Button
-                variant="contained"
-                size="large"
-                onClick={() => void state._verifyOtp()}
-                sx={{ px: 5 }}
-              >
+              <Button variant="contained" size="large" onClick={() => void state._verifyOtp()} sx={{ px: 5 }}>
                 Verify OTP
               </Button>
             ) : null}

@@ -11,9 +11,20 @@ export interface CenteredProgressProps {
   size?: number;
   /** Fill the parent's height (a screen) rather than only a row (the end of a list). */
   fill?: boolean;
+  /** White, for a place on the blue title bar. */
+  onBrand?: boolean;
+  /** Space above, for a spinner near the top of an empty page. */
+  top?: number;
 }
 
-export function CenteredProgress({ label, showLabel = false, size, fill = true }: CenteredProgressProps) {
+export function CenteredProgress({
+  label,
+  showLabel = false,
+  size,
+  fill = true,
+  onBrand = false,
+  top,
+}: CenteredProgressProps) {
   return (
     <Box
       sx={{
@@ -22,12 +33,13 @@ export function CenteredProgress({ label, showLabel = false, size, fill = true }
         alignItems: 'center',
         justifyContent: 'center',
         gap: 1.5,
-        py: fill ? 0 : 2,
+        py: fill ? 0 : onBrand ? 1.5 : 2,
+        pt: top,
         height: fill ? '100%' : undefined,
         minHeight: fill ? 120 : undefined,
       }}
     >
-      <CircularProgress size={size} aria-label={label} />
+      <CircularProgress size={size} aria-label={label} sx={onBrand ? { color: 'white' } : undefined} />
       {showLabel && label && <Typography color="text.secondary">{label}</Typography>}
     </Box>
   );

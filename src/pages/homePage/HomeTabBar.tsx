@@ -1,7 +1,7 @@
 // The tab bar: waits on the first count load, then the layout's tabs with their counts.
+import { CenteredProgress } from '../../core/widgets/CenteredProgress';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
@@ -50,11 +50,7 @@ export interface HomeTabBarProps {
 
 export function HomeTabBar({ countView, tabs, index, counts, onSelect, onRefresh }: HomeTabBarProps) {
   if (countView.kind === 'waiting') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-        <CircularProgress size={28} sx={{ color: 'white' }} aria-label="Loading ticket counts" />
-      </Box>
-    );
+    return <CenteredProgress label="Loading ticket counts" size={28} fill={false} onBrand />;
   }
   if (countView.kind === 'failed') {
     return (
@@ -77,7 +73,6 @@ export function HomeTabBar({ countView, tabs, index, counts, onSelect, onRefresh
         minHeight: 0,
         '& .MuiTab-root': {
           color: '#D3D3D3',
-          textTransform: 'none',
           minWidth: 0,
           minHeight: 60,
           px: 0.25,

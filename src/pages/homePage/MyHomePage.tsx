@@ -15,7 +15,7 @@ import { HomeAppBar } from './HomeAppBar';
 import { HomeDrawer } from './HomeDrawer';
 import { HomeTabBar, type CountView } from './HomeTabBar';
 import { homeTabs, isClient, isHr, type HomeUser } from './layout';
-import { LogoutDialog } from './LogoutDialog';
+import { ConfirmDialog } from '../../core/widgets/ConfirmDialog';
 import { TabController } from './tab_controller';
 import { TabPager } from './TabPager';
 import { TextEditingController } from '../../core/screen/controllers';
@@ -332,7 +332,15 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
 
   _logout = async (): Promise<void> => {
     const { navigator, prefs } = this.context;
-    const confirmed = await navigator.showDialog<boolean>((close) => <LogoutDialog close={close} />);
+    const confirmed = await navigator.showDialog<boolean>((close) => (
+      <ConfirmDialog
+        title="Logout"
+        message="Are you sure you want to logout?"
+        confirmText="Logout"
+        destructive
+        close={close}
+      />
+    ));
     if (confirmed !== true) return;
     try {
       await prefs.clear();

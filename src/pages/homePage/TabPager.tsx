@@ -4,9 +4,9 @@
 // Only the selected page is built, and during a swipe the one coming in: a
 // page off screen would keep loading and reminding for nothing, and a page
 // shown again starts afresh.
+import { CenteredProgress } from '../../core/widgets/CenteredProgress';
 import { SNAP_PAGER_SX } from '../../app/pager_styles';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { TabController } from './tab_controller';
 
@@ -23,11 +23,7 @@ interface MouseDrag {
 }
 
 function PageLoading() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-      <CircularProgress />
-    </Box>
-  );
+  return <CenteredProgress fill={false} top={6} />;
 }
 
 export function TabPager({ controller, pages }: { controller: TabController; pages: readonly PagerPage[] }) {

@@ -1,11 +1,11 @@
 // The paged list of a ticket tab: its states (first page loading or failed,
 // empty, more to come, a further page failed, complete), the cards, the
 // next-page trigger and pull-to-refresh.
+import { CenteredProgress } from '../../../core/widgets/CenteredProgress';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
@@ -183,11 +183,7 @@ function NextPageTrigger({ scroller, onShown }: { scroller: HTMLElement | null; 
 }
 
 function CentredSpinner(): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <CircularProgress aria-label="Loading tickets" />
-    </Box>
-  );
+  return <CenteredProgress label="Loading tickets" />;
 }
 
 function Notice({ title, text, children }: { title: string; text: string; children?: ReactNode }): ReactNode {
@@ -233,11 +229,7 @@ function NoItemsFound(): ReactNode {
 }
 
 function NextPageSpinner(): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <CircularProgress size={32} aria-label="Loading more tickets" />
-    </Box>
-  );
+  return <CenteredProgress label="Loading more tickets" size={32} fill={false} />;
 }
 
 function NextPageError({ onRetry }: { onRetry: () => void }): ReactNode {
