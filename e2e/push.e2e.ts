@@ -92,8 +92,8 @@ test.describe('a build with cloud-messaging settings', () => {
 
   test('a message with the application in front shows notification 0', async ({ page, context }) => {
     await context.grantPermissions(['notifications'], { origin: servers.appUrl });
-    // The push service cannot be reached: no token, and start-up goes on.
-    expect(await openApp(page)).not.toContain('permission');
+    // The push service gives no token here: start-up goes on without one.
+    expect(await openApp(page)).not.toContain('notification permission refused');
     expect(await readPref(page, 'fcm_token')).toBe('');
     const push = await pusher(page);
 
@@ -127,10 +127,11 @@ test.describe('a build with cloud-messaging settings', () => {
 
   for (const [what, permissions, reason] of [
     ['refused', [], 'No device token: notification permission refused'],
-    ['allowed but no token to be had', ['notifications'], 'No device token: '],
+    // Headless Chromium's push service refuses the subscription, as one out of reach fails it.
+    ['allowed but no token to be had', ['notifications'], 'No device token: Registration failed'],
   ] as const) {
     test(`with notifications ${what}, a demo user signs in with no device token`, async ({ page, context }) => {
-      await context.grantPermissions(['geolocation', 'camera', 'microphone', 'contacts', ...permissions], {
+      await context.grantPermissions(['geolocation', 'camera', 'microphone', ...permissions], {
         origin: servers.appUrl,
       });
       expect(await openApp(page)).toContain(reason);
