@@ -45,12 +45,16 @@ function origin(address: string): string {
 const FIREBASE_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
 
 /**
- * The Content-Security-Policy of a build. Styles allow 'unsafe-inline' (for
- * <style> elements only): MUI's styling engine, emotion, writes its rules into
- * <style> elements at run time, and a static build cannot hand out the
- * per-response nonce that would otherwise admit them (a nonce fixed at build
- * time is public and protects nothing). Scripts stay 'self' only.
+ * The Content-Security-Policy of a build. MUI's styling engine, emotion, adds
+ * empty <style> elements at run time and fills them through the CSS object
+ * model (a production build's "speedy" mode), which the policy does not
+ * govern. So styles admit our own files and, inline, only the empty text (by
+ * its hash): no injected style sheet with content can apply. A per-response
+ * nonce would need a server that writes every page; 'unsafe-inline' would
+ * admit any injected style.
  */
+const EMPTY_STYLE = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
 function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
   const service = origin(setting(env, 'VITE_SERVICE_ROOT', 'http://127.0.0.1:8787'));
   const places = origin(setting(env, 'VITE_PLACES_BASE', 'http://127.0.0.1:8787/maps/api/place'));
@@ -61,7 +65,7 @@ function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    `style-src 'self' ${EMPTY_STYLE}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', service, tiles])}`,
     "font-src 'self'",
     `connect-src ${unique(["'self'", service, places, geocoder, tiles, ...messaging])}`,

@@ -7,7 +7,14 @@ describe('FirebaseApi.initNotifications', () => {
   it.each<[string, 'granted' | 'denied', string | null, Error | null, string, string | null]>([
     ['a token', 'granted', 'device-1', null, 'device-1', null],
     ['no token', 'granted', null, null, '', 'No device token: the messaging client gave none'],
-    ['a failing push service', 'granted', 'unused', new Error('push service error'), '', 'No device token: push service error'],
+    [
+      'a failing push service',
+      'granted',
+      'unused',
+      new Error('push service error'),
+      '',
+      'No device token: push service error',
+    ],
     ['a refused permission', 'denied', 'unused', null, '', 'No device token: notification permission refused'],
   ])('with %s stores fcm_token and does not throw', async (_, permission, token, failure, stored, line) => {
     const ctx = createTestContext();

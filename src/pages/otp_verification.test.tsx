@@ -169,15 +169,20 @@ describe('otp-verify', () => {
     expect(ctx.prefs.snapshot()).toMatchObject(RECORD);
   });
 
-  it('logs a failed token refresh and brings the button back', async () => {
-    const ctx = createTestContext();
-    ctx.platform.messaging.tokenFailure = new Error('no messaging');
+  it.each([
+    ['a failing push service', { tokenFailure: new Error('no messaging') }],
+    ['refused notifications', { permission: 'denied' }],
+  ])('with %s signs in with no device token', async (_, messaging) => {
+    const ctx = createTestContext({ fcm_token: 'stale-token' });
+    Object.assign(ctx.platform.messaging, messaging);
+    mock.on('otp-verify', { json: { ...RECORD, status: true } });
     const { state } = start(ctx);
     state._onOtpChanged('1234');
     await flush();
-    expect(mock.requests('otp-verify')).toHaveLength(0);
-    expect(ctx.logLines.some((l) => l.level === 'error' && l.line.includes('no messaging'))).toBe(true);
-    await expectButtonBackAfterTwoSeconds(state);
+    expect(mock.requests('otp-verify')[0]?.fields.at(-1)).toEqual(['token', '']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(routeNames(ctx)).toEqual(['MyHomePage']);
   });
 
   it('does nothing after the screen has closed', async () => {
