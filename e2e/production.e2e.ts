@@ -49,6 +49,7 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   expect(meta).toBe(policy.replace("; frame-ancestors 'none'", ''));
   // The first screen draws under it (the fixture fails the test on any violation).
   await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/production-first-screen.png' });
 });
 
 test('a new build takes over with a cache of its own and drops the old ones', async ({ page }) => {

@@ -12,16 +12,26 @@ test('a foreground push message raises notification 0, the newest replacing the 
   const shown = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+      // `renotify`: the replacement alerts again. Not in TypeScript's DOM types yet.
+      return (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        renotify: (n as Notification & { renotify?: boolean }).renotify,
+      }));
     });
   await page.evaluate(() =>
     window.__corvilaE2E!.fakes.messaging.deliver({ notification: { title: 'Ticket 42' }, data: {} }),
   );
-  await expect.poll(shown).toEqual([{ title: 'Ticket 42', body: 'Notification Body', tag: 'general_notifications:0' }]);
+  await expect
+    .poll(shown)
+    .toEqual([{ title: 'Ticket 42', body: 'Notification Body', tag: 'general_notifications:0', renotify: true }]);
   await page.evaluate(() => window.__corvilaE2E!.fakes.messaging.deliver({ data: { ticket: '43' } }));
   await expect
     .poll(shown)
-    .toEqual([{ title: 'Notification Title', body: 'Notification Body', tag: 'general_notifications:0' }]);
+    .toEqual([
+      { title: 'Notification Title', body: 'Notification Body', tag: 'general_notifications:0', renotify: true },
+    ]);
 });
 
 test.describe('a build with cloud-messaging settings', () => {
