@@ -1,16 +1,198 @@
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { build, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1' },
-  build: { outDir: process.env.CORVILA_OUT_DIR ?? 'dist', sourcemap: false },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
-    restoreMocks: true,
-  },
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+type Env = Record<string, string>;
+
+// The address settings' defaults, as src/core/settings.ts has them (that module
+// reads import.meta.env, which a config file cannot): keep the two in step.
+function setting(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const FCM_KEYS = {
+  apiKey: 'VITE_FCM_API_KEY',
+  appId: 'VITE_FCM_APP_ID',
+  messagingSenderId: 'VITE_FCM_SENDER_ID',
+  projectId: 'VITE_FCM_PROJECT_ID',
+  databaseURL: 'VITE_FCM_DATABASE_URL',
+  storageBucket: 'VITE_FCM_STORAGE_BUCKET',
+  vapidKey: 'VITE_FCM_VAPID_KEY',
+} as const;
+
+/** The cloud-messaging options, or null when the build has none (the test src/core/settings.ts makes). */
+function fcmOptions(env: Env): Record<keyof typeof FCM_KEYS, string> | null {
+  const options = Object.fromEntries(Object.entries(FCM_KEYS).map(([k, name]) => [k, env[name] ?? ''])) as Record<
+    keyof typeof FCM_KEYS,
+    string
+  >;
+  const { apiKey, appId, projectId, messagingSenderId } = options;
+  return apiKey && appId && projectId && messagingSenderId ? options : null;
+}
+
+/** The origin of an address setting; a tile template's "{s}" sub-domain becomes a wildcard. */
+function origin(address: string): string {
+  const url = new URL(address.replace(/\{s\}\./, 'sub-domain-wildcard.'));
+  return url.origin.replace('sub-domain-wildcard.', '*.');
+}
+
+// The messaging library's token and installation services.
+const FIREBASE_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
+
+/**
+ * The Content-Security-Policy of a build. MUI's styling engine, emotion, adds
+ * empty <style> elements at run time and fills them through the CSS object
+ * model (a production build's "speedy" mode), which the policy does not
+ * govern. So styles admit our own files and, inline, only the empty text (by
+ * its hash): no injected style sheet with content can apply. A per-response
+ * nonce would need a server that writes every page; 'unsafe-inline' would
+ * admit any injected style.
+ */
+const EMPTY_STYLE = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
+function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
+  const service = origin(setting(env, 'VITE_SERVICE_ROOT', 'http://127.0.0.1:8787'));
+  const places = origin(setting(env, 'VITE_PLACES_BASE', 'http://127.0.0.1:8787/maps/api/place'));
+  const geocoder = origin(setting(env, 'VITE_GEOCODER_BASE', 'http://127.0.0.1:8787/geocode'));
+  const tiles = origin(setting(env, 'VITE_MAP_TILES', 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'));
+  const messaging = fcmOptions(env) ? FIREBASE_ORIGINS : [];
+  const unique = (sources: string[]) => [...new Set(sources)].join(' ');
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' ${EMPTY_STYLE}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', service, tiles])}`,
+    "font-src 'self'",
+    `connect-src ${unique(["'self'", service, places, geocoder, tiles, ...messaging])}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    // Browsers ignore frame-ancestors in a meta tag (and warn about it).
+    ...(kind === 'header' ? ["frame-ancestors 'none'"] : []),
+  ];
+  return directives.join('; ');
+}
+
+function securityHeaders(env: Env): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(env, 'header'),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** The policy as a meta tag in the built index.html, for web servers that set no header. */
+function cspMetaTag(env: Env): Plugin {
+  return {
+    name: 'corvila-csp-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, before anything the policy governs.
+      handler: (html) =>
+        html.replace(
+          /(<meta charset="[^"]*"\s*\/?>)/i,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env, 'meta')}" />`,
+        ),
+    },
+  };
+}
+
+// Without messaging options the service worker leaves the messaging library out.
+const MESSAGING_OFF = '\0corvila-sw-messaging-off';
+
+/** Bundles src/sw.ts on its own (one classic script: service workers take no imports). */
+async function bundleServiceWorker(env: Env, buildId: string, mode: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [
+      {
+        name: 'corvila-sw-messaging-off',
+        enforce: 'pre',
+        resolveId: (id) => (id === './sw_messaging' && !fcmOptions(env) ? MESSAGING_OFF : null),
+        load: (id) => (id === MESSAGING_OFF ? 'export function startBackgroundMessaging() {}' : null),
+      },
+    ],
+    define: {
+      __CORVILA_BUILD_ID__: JSON.stringify(buildId),
+      __CORVILA_FCM_OPTIONS__: JSON.stringify(fcmOptions(env)),
+    },
+    build: {
+      write: false,
+      minify: mode === 'production',
+      sourcemap: false,
+      rolldownOptions: {
+        input: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
+        output: { format: 'iife', entryFileNames: 'sw.js', codeSplitting: false },
+      },
+    },
+  });
+  const outputs = Array.isArray(output) ? output : [output];
+  for (const o of outputs) {
+    if (!('output' in o)) continue;
+    for (const file of o.output) if (file.type === 'chunk' && file.fileName === 'sw.js') return file.code;
+  }
+  throw new Error('The service worker build gave no sw.js');
+}
+
+/**
+ * Serves /sw.js, built from src/sw.ts with the build's messaging options baked
+ * in. Its build id is a digest of the application's output, so every new
+ * build gets a new shell cache and the old one is dropped on activation.
+ */
+function serviceWorker(env: Env): Plugin {
+  let mode = 'production';
+  return {
+    name: 'corvila-service-worker',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    configureServer(server) {
+      server.middlewares.use('/sw.js', (_req, res, next) => {
+        bundleServiceWorker(env, 'dev', 'development').then((code) => {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.setHeader('Cache-Control', 'no-cache');
+          res.end(code);
+        }, next);
+      });
+    },
+    async generateBundle(_options, bundle) {
+      const digest = createHash('sha256');
+      for (const name of Object.keys(bundle).sort()) {
+        const file = bundle[name]!;
+        digest.update(name).update(file.type === 'chunk' ? file.code : file.source);
+      }
+      digest.update(JSON.stringify(fcmOptions(env)));
+      const buildId = digest.digest('hex').slice(0, 16);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: await bundleServiceWorker(env, buildId, mode) });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // Settings come from .env files and the process environment, as the application's own do.
+  const env = loadEnv(mode, root, 'VITE_');
+  return {
+    plugins: [react(), serviceWorker(env), cspMetaTag(env)],
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', headers: securityHeaders(env) },
+    build: { outDir: process.env.CORVILA_OUT_DIR ?? 'dist', sourcemap: false },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  };
 });

@@ -1,5 +1,6 @@
 // Shared end-to-end fixtures: the application's address, the development
-// service's control, store seeding, and failing a test on any page error.
+// service's control, store seeding, and failing a test on any page error or
+// security-policy violation.
 import { createHash } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SIGN_IN_RECORD_KEYS } from '../src/core/prefs/sign_in_record';
@@ -43,8 +44,22 @@ export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }, { se
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      // Every build runs under its Content-Security-Policy: anything it blocks fails the test.
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().includes('Content Security Policy')) violations.push(m.text());
+      });
+      await page.exposeBinding('__corvilaCspViolation', (_source, text: string) => violations.push(text));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          (window as unknown as { __corvilaCspViolation(text: string): void }).__corvilaCspViolation(
+            `${e.effectiveDirective} blocked ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`,
+          ),
+        ),
+      );
       await use();
       expect(errors, 'errors thrown in the page').toEqual([]);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -184,6 +184,12 @@ test.describe(() => {
           '<body style="margin:0"><iframe src="/" style="border:0;width:100vw;height:100vh"></iframe></body>',
       }),
     );
+    // As behind a web server that sends no frame-ancestors policy: the application's own check is the guard left.
+    await page.route(`${app.url}/`, async (r) => {
+      const response = await r.fetch();
+      const { 'content-security-policy': _policy, ...headers } = response.headers();
+      await r.fulfill({ response, headers });
+    });
     await page.goto(`${app.url}/framed.html`);
     const frame = page.frameLocator('iframe');
     await expect(frame.getByText('This device cannot run Corvila securely.')).toBeVisible();

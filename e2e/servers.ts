@@ -29,6 +29,8 @@ export async function startTestServers(opts: {
   outDir: string;
   /** Options of the development service's state (a benchmark seeds more tickets). */
   stateOptions?: DevStateOptions;
+  /** Further build settings (VITE_*) for this build only, such as cloud-messaging options. */
+  env?: Record<string, string>;
 }): Promise<TestServers> {
   const notices: string[] = [];
   const service = await startDevService({
@@ -40,12 +42,24 @@ export async function startTestServers(opts: {
   process.env.VITE_SERVICE_ROOT = service.url;
   process.env.VITE_E2E = opts.e2e ? '1' : '';
   process.env.CORVILA_OUT_DIR = opts.outDir;
-  await build({ logLevel: 'warn', build: { outDir: opts.outDir, emptyOutDir: true } });
-  const server: PreviewServer = await preview({
-    logLevel: 'warn',
-    build: { outDir: opts.outDir },
-    preview: { port: await freePort(), strictPort: true, host: '127.0.0.1' },
-  });
+  const extra = Object.keys(opts.env ?? {});
+  const saved = extra.map((k) => [k, process.env[k]] as const);
+  Object.assign(process.env, opts.env);
+  let server: PreviewServer;
+  try {
+    await build({ logLevel: 'warn', build: { outDir: opts.outDir, emptyOutDir: true } });
+    // The preview server's headers (the security policy) come from the same settings.
+    server = await preview({
+      logLevel: 'warn',
+      build: { outDir: opts.outDir },
+      preview: { port: await freePort(), strictPort: true, host: '127.0.0.1' },
+    });
+  } finally {
+    for (const [k, v] of saved) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
   const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   return {
     appUrl,

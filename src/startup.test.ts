@@ -65,10 +65,9 @@ describe('start-up', () => {
 
   it('logs a failing step and goes on', async () => {
     const ctx = createTestContext();
-    ctx.platform.messaging.tokenFailure = new Error('no network');
+    ctx.platform.downloads.initialize = () => Promise.reject(new Error('no storage'));
     await runStartupSteps(ctx);
-    expect(logged(ctx, 'error')).toEqual([expect.stringContaining('no network')]);
-    expect(await ctx.prefs.containsKey('fcm_token')).toBe(false);
+    expect(logged(ctx, 'error')).toEqual([expect.stringContaining('no storage')]);
     expect(ctx.platform.notifications.channels).toHaveLength(1);
     expect(ctx.platform.notifications.initialized).toBe(true);
   });

@@ -132,7 +132,8 @@ export async function main(): Promise<void> {
   }
   await runStartupSteps(context);
   // Tests drive the application once start-up has finished, not half-way through it.
-  if (window.__corvilaE2E) window.__corvilaE2E.context = context;
+  // Only a test build has the hook: elsewhere a page script that set it early could read the session.
+  if (E2E_BUILD && window.__corvilaE2E) window.__corvilaE2E.context = context;
   context.navigator.reset(firstRoute());
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');

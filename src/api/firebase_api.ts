@@ -1,8 +1,19 @@
 // Device token and notification permission through the messaging client.
+import { log } from '../core/log/log';
 import type { PrefStore } from '../core/prefs/prefs';
 import type { Messaging } from '../platform/messaging';
 
 export const NOTIFICATION_PERMISSION = { alert: true, badge: true, sound: true } as const;
+
+// A refused permission or an unreachable push service repeats at every start
+// and sign-in; saying so once is enough.
+let lastNoTokenReason: string | null = null;
+
+function noToken(reason: string): void {
+  if (reason === lastNoTokenReason) return;
+  lastNoTokenReason = reason;
+  log.info('No device token: ' + reason);
+}
 
 export class FirebaseApi {
   constructor(
@@ -10,13 +21,33 @@ export class FirebaseApi {
     private readonly prefs: PrefStore,
   ) {}
 
+  /**
+   * Asks for permission, fetches the token and stores it. A refused permission
+   * or a push service that gives no token means "no device token" (""): the
+   * user can still sign in, only without push messages.
+   */
   async initNotifications(): Promise<void> {
-    await this._firebaseMessaging.requestPermission(NOTIFICATION_PERMISSION);
-    const token = await this._firebaseMessaging.getToken();
+    const permission = await this._firebaseMessaging.requestPermission(NOTIFICATION_PERMISSION);
+    let token: string | null = null;
+    if (permission !== 'granted') {
+      noToken('notification permission refused');
+    } else {
+      try {
+        token = await this._firebaseMessaging.getToken();
+        if (!token) noToken('the messaging client gave none');
+      } catch (e) {
+        noToken(e instanceof Error ? e.message : String(e));
+      }
+    }
     await this._saveTokenToPreferences(token);
   }
 
   async _saveTokenToPreferences(token: string | null | undefined): Promise<void> {
     await this.prefs.setString('fcm_token', token ?? '');
   }
+}
+
+/** Tests only: forget which reason was logged last. */
+export function _resetNoTokenLog(): void {
+  lastNoTokenReason = null;
 }

@@ -214,6 +214,22 @@ describe('otp-verify', () => {
     await expectButtonBackAfterTwoSeconds(state);
   });
 
+  it.each([
+    ['a failing push service', { tokenFailure: new Error('no messaging') }],
+    ['refused notifications', { permission: 'denied' }],
+  ])('with %s signs in with no device token', async (_, messaging) => {
+    const ctx = createTestContext({ fcm_token: 'stale-token' });
+    Object.assign(ctx.platform.messaging, messaging);
+    mock.on('otp-verify', { json: { ...RECORD, status: true } });
+    const { state } = start(ctx);
+    state._onOtpChanged('1234');
+    await flush();
+    expect(mock.requests('otp-verify')[0]?.fields.at(-1)).toEqual(['token', '']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(routeNames(ctx)).toEqual(['MyHomePage']);
+  });
+
   it('does nothing after the screen has closed', async () => {
     const ctx = createTestContext();
     mock.on('otp-verify', { json: { ...RECORD, status: true } });

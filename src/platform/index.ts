@@ -2,6 +2,7 @@
 import { BrowserDownloads, FakeDownloads, type Downloads } from './downloads';
 import { BrowserIntegrity, FakeIntegrity, type Integrity } from './integrity';
 import { BrowserLocation, FakeLocation, type Location } from './location';
+import { firebaseConfigured } from '../core/settings';
 import { BrowserMessaging, FakeMessaging, type Messaging } from './messaging';
 import { BrowserNotifications, FakeNotifications, type LocalNotifications } from './notifications';
 import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
@@ -80,5 +81,9 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     systemSettings: new FakeSystemSettings(),
   };
   fakes.messaging.token = 'e2e-device-token';
-  return { platform: { ...createBrowserPlatform(), ...fakes }, fakes };
+  const platform: Platform = { ...createBrowserPlatform(), ...fakes };
+  // A test build with messaging options tests the real messaging path: pushes
+  // come through the browser's push service to the service worker.
+  if (firebaseConfigured()) platform.messaging = new BrowserMessaging();
+  return { platform, fakes };
 }

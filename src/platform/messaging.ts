@@ -95,7 +95,7 @@ export class BrowserMessaging implements Messaging {
   }
 
   onBackgroundMessage(): void {
-    // Background messages reach the service worker (public/sw.js), which only logs them.
+    // Background messages reach the service worker (src/sw_messaging.ts), which only logs them.
   }
 }
 

@@ -65,10 +65,13 @@ export class BrowserNotifications implements LocalNotifications {
       log.info('Notification not shown: permission not granted');
       return;
     }
-    const options: NotificationOptions = {
+    // `renotify` (not in TypeScript's DOM types yet) makes a replacement alert
+    // again, as a new notification with the same id does on a phone.
+    const options: NotificationOptions & { renotify: boolean } = {
       body,
       icon: this.icon,
       tag: `${details.channelId}:${id}`,
+      renotify: true,
       silent: details.playSound === false,
       requireInteraction: details.fullScreenIntent === true,
     };

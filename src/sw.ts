@@ -1,11 +1,22 @@
-/* Corvila service worker: keeps the app shell usable offline and receives
- * background cloud messages. Business data is never cached here. */
+/// <reference lib="webworker" />
+// Corvila service worker: keeps the app shell usable offline, brings the app
+// forward when a notification is tapped, and receives cloud messages. Business
+// data is never cached here. Built on its own into /sw.js (see vite.config.ts).
+import { log } from './core/log/log';
+import type { FirebaseOptions } from './core/settings';
+import { startBackgroundMessaging } from './sw_messaging';
 
-const CACHE_NAME = 'corvila-shell-v1';
+declare const self: ServiceWorkerGlobalScope;
+/** Set at build time: a new build gets a new cache, and the old one goes. */
+declare const __CORVILA_BUILD_ID__: string;
+/** Set at build time: the cloud-messaging options, or null when the build has none. */
+declare const __CORVILA_FCM_OPTIONS__: FirebaseOptions | null;
+
+const CACHE_NAME = `corvila-shell-${__CORVILA_BUILD_ID__}`;
 
 // Take over as soon as a new version is installed.
 self.addEventListener('install', () => {
-  self.skipWaiting();
+  void self.skipWaiting();
 });
 
 // Control open pages right away and drop caches left by older versions.
@@ -20,7 +31,7 @@ self.addEventListener('activate', (event) => {
 });
 
 // Only the app's own pages and static files are worth keeping offline.
-function isShellRequest(request) {
+function isShellRequest(request: Request): boolean {
   if (request.method !== 'GET') return false;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return false;
@@ -33,11 +44,11 @@ function isShellRequest(request) {
 }
 
 // Network first so users always get the latest build; the cache is only a fallback.
-async function networkFirst(request) {
+async function networkFirst(request: Request): Promise<Response> {
   const cache = await caches.open(CACHE_NAME);
   try {
     const response = await fetch(request);
-    if (response && response.ok) {
+    if (response.ok) {
       await cache.put(request, response.clone());
       // Every route serves the same single-page shell, so keep it under "/" too;
       // that way an offline launch on any route still opens the app.
@@ -64,22 +75,9 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(networkFirst(event.request));
 });
 
-// Cloud messages that arrive while the app is in the background are only
-// logged; the app deliberately raises no notification of its own for them.
-self.addEventListener('push', (event) => {
-  let payload = {};
-  if (event.data) {
-    try {
-      payload = event.data.json() || {};
-    } catch (error) {
-      payload = {};
-    }
-  }
-  const messageId = payload.messageId || payload.fcmMessageId || '';
-  console.log('Handling a background message: ' + messageId);
-});
-
-// Tapping a notification brings the app forward, opening it if it is closed.
+// Tapping a notification brings the app forward, opening it if it is closed;
+// nothing is navigated. Registered before the messaging library's own click
+// handler, which stops the event for the notifications it shows.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
@@ -91,3 +89,12 @@ self.addEventListener('notificationclick', (event) => {
     })(),
   );
 });
+
+// Without messaging options no push subscription exists, so no message can arrive.
+if (__CORVILA_FCM_OPTIONS__) {
+  try {
+    startBackgroundMessaging(__CORVILA_FCM_OPTIONS__);
+  } catch (e) {
+    log.error('Cloud messaging could not start in the service worker:', e);
+  }
+}

@@ -1,0 +1,80 @@
+// The production build: no test hook, its security policy in force, a shell
+// cache per build.
+import { readdir, readFile } from 'node:fs/promises';
+import { build } from 'vite';
+import { test, expect } from './fixtures';
+import { startTestServers, type TestServers } from './servers';
+
+const OUT_DIR = 'dist-e2e-prod';
+let servers: TestServers;
+test.beforeAll(async () => {
+  servers = await startTestServers({ e2e: false, outDir: OUT_DIR });
+});
+test.afterAll(async () => servers?.close());
+
+test('a page script that sets the test hook before start gets nothing from it', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __corvilaE2E: object }).__corvilaE2E = {};
+  });
+  await page.goto(servers.appUrl);
+  await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  expect(await page.evaluate(() => Object.keys((window as unknown as { __corvilaE2E: object }).__corvilaE2E))).toEqual(
+    [],
+  );
+  const scripts = (await readdir(`${OUT_DIR}/assets`)).filter((f) => f.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const file of scripts) expect(await readFile(`${OUT_DIR}/assets/${file}`, 'utf8')).not.toContain('__corvilaE2E');
+});
+
+test('the security policy comes as headers and as a meta tag', async ({ page }) => {
+  const response = await page.goto(servers.appUrl);
+  const headers = response!.headers();
+  const policy = headers['content-security-policy'] ?? '';
+  const service = servers.service.url;
+  for (const directive of [
+    "script-src 'self'",
+    `connect-src 'self' ${service} http://127.0.0.1:8787`,
+    `img-src 'self' data: blob: ${service} http://127.0.0.1:8787`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "worker-src 'self'",
+    "frame-ancestors 'none'",
+  ])
+    expect(policy.split('; ')).toContain(directive);
+  // No messaging options in this build: no Firebase address either.
+  expect(policy).not.toContain('googleapis');
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toBe(policy.replace("; frame-ancestors 'none'", ''));
+  // The first screen draws under it (the fixture fails the test on any violation).
+  await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/production-first-screen.png' });
+});
+
+test('a new build takes over with a cache of its own and drops the old ones', async ({ page }) => {
+  const cacheNames = () =>
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      return caches.keys();
+    });
+  await page.goto(servers.appUrl);
+  await cacheNames();
+  // Now under the worker's control, the shell is cached.
+  await page.reload();
+  await expect.poll(cacheNames).toEqual([expect.stringMatching(/^corvila-shell-[0-9a-f]{16}$/)]);
+  const [first] = await cacheNames();
+
+  // Another build into the folder the server serves from, as a deployment would do.
+  Object.assign(process.env, { VITE_SERVICE_ROOT: servers.service.url, VITE_E2E: '', CORVILA_OUT_DIR: OUT_DIR });
+  process.env.VITE_MAKER_NAME = 'Another Maker';
+  try {
+    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_MAKER_NAME;
+  }
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+  await page.reload();
+  const another = new RegExp(`^corvila-shell-(?!${first!.slice('corvila-shell-'.length)})[0-9a-f]{16}$`);
+  await expect.poll(cacheNames).toEqual([expect.stringMatching(another)]);
+});
