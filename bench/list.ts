@@ -3,6 +3,7 @@
 // down four times. It scrolls to the end of the list and prints the time per
 // page from its request to its painted cards, the longest frame while
 // scrolling, and the JavaScript heap once every page is in.
+import { COMPANY } from '../dev-service/fixtures';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { startTestServers } from '../e2e/servers';
@@ -80,7 +81,7 @@ const INSTRUMENT = `(() => {
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/?e2eRoute=LoginPage`);
   await page.getByLabel('Enter your mobile number').fill('9000000001');
-  await page.getByLabel('Company Code').fill('24680');
+  await page.getByLabel('Company Code').fill(COMPANY.code);
   await page.getByRole('button', { name: 'Get OTP' }).tap();
   await page.locator('[data-route="MyHomePage"]').waitFor({ timeout: 30_000 });
 }

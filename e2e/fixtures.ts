@@ -1,6 +1,7 @@
 // Shared end-to-end fixtures: the application's address, the development
 // service's control, store seeding, and failing a test on any page error or
 // security-policy violation.
+import { COMPANY } from '../dev-service/fixtures';
 import { createHash } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SIGN_IN_RECORD_KEYS } from '../src/core/prefs/sign_in_record';
@@ -26,7 +27,7 @@ export interface AppDriver {
   signInAs(mobile: string): Promise<Record<string, string>>;
 }
 
-const COMPANY_CODE = '24680';
+export const COMPANY_CODE = COMPANY.code;
 
 export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }, { servers: TestServers }>({
   // Each worker builds and serves the application against its own development

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { COMPANY_CODE, test, expect } from './fixtures';
 import { startTestServers, type TestServers } from './servers';
 
 test('a foreground push message raises notification 0, the newest replacing the last', async ({
@@ -152,7 +152,7 @@ test.describe('a build with cloud-messaging settings', () => {
       });
       await page.reload();
       await page.getByLabel('Enter your mobile number').fill('9000000002');
-      await page.getByLabel('Company Code').fill('CVL01');
+      await page.getByLabel('Company Code').fill(COMPANY_CODE);
       await page.getByRole('button', { name: 'Get OTP' }).tap();
       await expect(page.locator('[data-route="MyHomePage"] [data-tab="0"]')).toBeVisible();
       expect(await readPref(page, 'fcm_token')).toBe('');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { COMPANY_CODE, test, expect, type AppDriver } from './fixtures';
 
 /** Past the first-run pages and the permission screen, the gates open the sign-in screen. */
 async function openLogin(app: AppDriver, page: Page): Promise<void> {
@@ -9,7 +9,7 @@ async function openLogin(app: AppDriver, page: Page): Promise<void> {
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
 }
 
-async function requestOtp(page: Page, mobile: string, code = '24680'): Promise<void> {
+async function requestOtp(page: Page, mobile: string, code = COMPANY_CODE): Promise<void> {
   await page.getByLabel('Enter your mobile number').fill(mobile);
   await page.getByLabel('Company Code').fill(code);
   await page.getByRole('button', { name: 'Get OTP' }).tap();
@@ -84,7 +84,7 @@ test('a wrong code shows the service message and the button returns after 2 s', 
   // The next visit finds the company code of the last request pre-filled.
   await page.reload();
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
-  await expect(page.getByLabel('Company Code')).toHaveValue('24680');
+  await expect(page.getByLabel('Company Code')).toHaveValue(COMPANY_CODE);
   await expect(page.getByLabel('Enter your mobile number')).toHaveValue('');
 });
 
