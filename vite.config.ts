@@ -3,36 +3,16 @@ import { fileURLToPath } from 'node:url';
 import { build, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firebaseConfigured, readSettings, type FirebaseOptions } from './src/core/settings_env';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 type Env = Record<string, string>;
 
-// The address settings' defaults, as src/core/settings.ts has them (that module
-// reads import.meta.env, which a config file cannot): keep the two in step.
-function setting(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
-
-const FCM_KEYS = {
-  apiKey: 'VITE_FCM_API_KEY',
-  appId: 'VITE_FCM_APP_ID',
-  messagingSenderId: 'VITE_FCM_SENDER_ID',
-  projectId: 'VITE_FCM_PROJECT_ID',
-  databaseURL: 'VITE_FCM_DATABASE_URL',
-  storageBucket: 'VITE_FCM_STORAGE_BUCKET',
-  vapidKey: 'VITE_FCM_VAPID_KEY',
-} as const;
-
-/** The cloud-messaging options, or null when the build has none (the test src/core/settings.ts makes). */
-function fcmOptions(env: Env): Record<keyof typeof FCM_KEYS, string> | null {
-  const options = Object.fromEntries(Object.entries(FCM_KEYS).map(([k, name]) => [k, env[name] ?? ''])) as Record<
-    keyof typeof FCM_KEYS,
-    string
-  >;
-  const { apiKey, appId, projectId, messagingSenderId } = options;
-  return apiKey && appId && projectId && messagingSenderId ? options : null;
+/** The cloud-messaging options, or null when the build has none. */
+function fcmOptions(env: Env): FirebaseOptions | null {
+  const { firebase } = readSettings(env);
+  return firebaseConfigured(firebase) ? firebase : null;
 }
 
 /** The origin of an address setting; a tile template's "{s}" sub-domain becomes a wildcard. */
@@ -56,10 +36,12 @@ const FIREBASE_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https
 const EMPTY_STYLE = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
 function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
-  const service = origin(setting(env, 'VITE_SERVICE_ROOT', 'http://127.0.0.1:8787'));
-  const places = origin(setting(env, 'VITE_PLACES_BASE', 'http://127.0.0.1:8787/maps/api/place'));
-  const geocoder = origin(setting(env, 'VITE_GEOCODER_BASE', 'http://127.0.0.1:8787/geocode'));
-  const tiles = origin(setting(env, 'VITE_MAP_TILES', 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'));
+  // The same addresses, defaults included, as the application reads.
+  const settings = readSettings(env);
+  const service = origin(settings.serviceRoot);
+  const places = origin(settings.placesBase);
+  const geocoder = origin(settings.geocoderBase);
+  const tiles = origin(settings.mapTiles);
   const messaging = fcmOptions(env) ? FIREBASE_ORIGINS : [];
   const unique = (sources: string[]) => [...new Set(sources)].join(' ');
   const directives = [

@@ -2,7 +2,7 @@
 import { BrowserDownloads, FakeDownloads, type Downloads } from './downloads';
 import { BrowserIntegrity, FakeIntegrity, type Integrity } from './integrity';
 import { BrowserLocation, FakeLocation, type Location } from './location';
-import { firebaseConfigured } from '../core/settings';
+import { firebaseConfigured, settings } from '../core/settings';
 import { BrowserMessaging, FakeMessaging, type Messaging } from './messaging';
 import { BrowserNotifications, FakeNotifications, type LocalNotifications } from './notifications';
 import { BrowserPermissions, FakePermissions, type Permissions } from './permissions';
@@ -84,6 +84,6 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
   const platform: Platform = { ...createBrowserPlatform(), ...fakes };
   // A test build with messaging options tests the real messaging path: pushes
   // come through the browser's push service to the service worker.
-  if (firebaseConfigured()) platform.messaging = new BrowserMessaging();
+  if (firebaseConfigured(settings.firebase)) platform.messaging = new BrowserMessaging();
   return { platform, fakes };
 }
