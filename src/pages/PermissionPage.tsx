@@ -1,12 +1,11 @@
 // The "Give Permission" screen: the run-time permissions the application needs.
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import { ScreenFrame } from '../core/widgets/ScreenFrame';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import DialogContent from '@mui/material/DialogContent';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { CloseFn } from '../core/navigation/navigator';
@@ -167,14 +166,7 @@ export class _PermissionsPageState extends ScreenState<Props> {
 
   build(): ReactNode {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AppBar position="static">
-          <Toolbar>
-            <Typography variant="h6" component="h1">
-              Give Permission
-            </Typography>
-          </Toolbar>
-        </AppBar>
+      <ScreenFrame title="Give Permission" isHomeTab bar="primary">
         {/* Room below the button, so that it scrolls clear of a snack bar at the bottom edge. */}
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12 }}>
           {this._buildPermissionItem('Location', 'location', EXPLANATIONS.location)}
@@ -199,7 +191,7 @@ export class _PermissionsPageState extends ScreenState<Props> {
             GIVE PERMISSION
           </Button>
         </Box>
-      </Box>
+      </ScreenFrame>
     );
   }
 }

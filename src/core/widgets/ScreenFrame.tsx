@@ -17,7 +17,7 @@ export interface ScreenFrameProps {
   isHomeTab?: boolean;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
-  /** The bar's colours: white on the brand gradient, or white on plain blue. */
+  /** The bar's look: a bold title on the brand gradient, or a plain one on blue (the entry screens). */
   bar?: 'gradient' | 'primary';
   /** What the back arrow does; by default it closes this screen. */
   onBack?: () => void;
@@ -45,7 +45,12 @@ export function ScreenFrame({
               <ArrowBack />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }} noWrap>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ fontWeight: bar === 'gradient' ? 'bold' : undefined, flex: 1, minWidth: 0 }}
+            noWrap
+          >
             {title}
           </Typography>
           {actions}
