@@ -135,8 +135,29 @@ test.describe('a build with cloud-messaging settings', () => {
     expect(await shownNotifications(page)).toEqual([]);
   });
 
+  test("a new user's start asks for no notification permission until GIVE PERMISSION is tapped", async ({ page }) => {
+    await page.context().grantPermissions(['geolocation', 'camera', 'microphone'], { origin: servers.appUrl });
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { __asked: string[] }).__asked = asked;
+      const original = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (...args) => {
+        asked.push('notifications');
+        return original(...args);
+      };
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
+    // Playwright's Chromium reads an unasked permission as refused.
+    expect(await openApp(page)).toMatch(/^No device token: notification permission (refused|not asked for yet)$/);
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await expect(page.getByRole('heading', { name: 'Give Permission' })).toBeVisible();
+    expect(await asked()).toEqual([]);
+    await page.getByRole('button', { name: 'GIVE PERMISSION' }).click();
+    await expect.poll(asked).toEqual(['notifications']);
+  });
+
   for (const [what, permissions, reason] of [
-    ['refused', [], 'No device token: notification permission refused'],
+    ['not granted', [], 'No device token: notification permission refused'],
     // Headless Chromium's push service refuses the subscription, as one out of reach fails it.
     ['allowed but no token to be had', ['notifications'], 'No device token: Registration failed'],
   ] as const) {

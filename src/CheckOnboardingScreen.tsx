@@ -20,12 +20,17 @@ export class _CheckOnboardingScreenState extends ScreenState<Props> {
 
   async _navigateToNextScreen(): Promise<void> {
     const prefs = this.context.prefs;
+    // Either next screen's code is fetched while the store is read, so no loading frame shows between them.
+    // A failed fetch is left to the screen's own loading, which tries again.
+    const next = [OnboardingScreen.preload(), SplashScreen.preload()].map((p) => p.catch(() => undefined));
     if ((await prefs.getBool('seenOnboarding')) === true) {
+      await next[1];
       if (this.mounted) this.context.navigator.pushReplacement(<SplashScreen />);
       return;
     }
     // Stored before the pages show, so leaving half-way does not show them again.
     await prefs.setBool('seenOnboarding', true);
+    await next[0];
     if (this.mounted) this.context.navigator.pushReplacement(<OnboardingScreen />);
   }
 

@@ -1,18 +1,36 @@
 // Every screen, loaded on first use so the first screen starts fast. Screens
 // navigate through these, which also keeps screen modules free of import cycles.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentProps, type ComponentType } from 'react';
 
 // React's lazy() itself is typed over ComponentType<any>.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
+export type Screen<C extends AnyScreen> = ComponentType<ComponentProps<C>> & {
+  /** Fetches the screen's code ahead of its first use. */
+  preload(): Promise<void>;
+};
+
 function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
   name: K,
   load: () => Promise<M>,
-): LazyExoticComponent<M[K]> {
-  const screen = lazy(() => load().then((m) => ({ default: m[name] })));
-  (screen as { displayName?: string }).displayName = name;
-  return screen;
+): Screen<M[K]> {
+  let loaded: M[K] | null = null;
+  const loadAndKeep = () =>
+    load().then((m) => {
+      loaded = m[name];
+      return m[name];
+    });
+  const Lazy = lazy(() => loadAndKeep().then((component) => ({ default: component })));
+  // A screen whose code is already here is drawn at once, with no loading frame;
+  // the choice is made once per mount, so a screen never remounts on its own.
+  function LoadedOrLazy(props: ComponentProps<M[K]>) {
+    const [component] = useState<AnyScreen>(() => loaded ?? Lazy);
+    return createElement(component, props);
+  }
+  LoadedOrLazy.displayName = name;
+  LoadedOrLazy.preload = () => loadAndKeep().then(() => undefined);
+  return LoadedOrLazy;
 }
 
 export const LoginPage = lazyScreen('LoginPage', () => import('./pages/loginPage'));

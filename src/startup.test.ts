@@ -15,7 +15,14 @@ function traceCalls(ctx: TestContext): string[] {
     }
   };
   const { messaging, downloads, notifications } = ctx.platform;
-  trace('messaging', messaging, ['initializeApp', 'onBackgroundMessage', 'requestPermission', 'getToken', 'onMessage']);
+  trace('messaging', messaging, [
+    'initializeApp',
+    'onBackgroundMessage',
+    'requestPermission',
+    'permissionStatus',
+    'getToken',
+    'onMessage',
+  ]);
   trace('downloads', downloads, ['initialize']);
   trace('notifications', notifications, ['createChannel', 'initialize']);
   trace('prefs', ctx.prefs, ['setString']);
@@ -25,19 +32,18 @@ function traceCalls(ctx: TestContext): string[] {
 const logged = (ctx: TestContext, level: string) => ctx.logLines.filter((l) => l.level === level).map((l) => l.line);
 
 describe('start-up', () => {
-  it('runs its steps in order', async () => {
+  it('runs its steps in order, asking for no permission', async () => {
     const ctx = createTestContext();
     const calls = traceCalls(ctx);
     await runStartupSteps(ctx);
     expect(calls).toEqual([
       'messaging.initializeApp',
       'messaging.onBackgroundMessage',
-      'messaging.requestPermission',
+      'messaging.permissionStatus',
       'messaging.getToken',
       'prefs.setString(fcm_token)',
       'downloads.initialize',
       'notifications.createChannel',
-      'messaging.requestPermission',
       'notifications.initialize',
       'messaging.onMessage',
     ]);

@@ -1,7 +1,7 @@
 // The process entry's steps, in order, then the root view.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirebaseApi, NOTIFICATION_PERMISSION } from './api/firebase_api';
+import { FirebaseApi } from './api/firebase_api';
 import { AppProviders } from './app/AppProviders';
 import { withinTimeLimit } from './core/async/time_limit';
 import { log } from './core/log/log';
@@ -88,7 +88,6 @@ export async function runStartupSteps(ctx: AppContextValue): Promise<void> {
   await step('device token', () => new FirebaseApi(platform.messaging, prefs).initNotifications());
   await step('download manager', () => platform.downloads.initialize({ debug: true, ignoreSsl: false }));
   await step('notification channel', () => platform.notifications.createChannel(GENERAL_CHANNEL));
-  await step('notification permission', () => platform.messaging.requestPermission(NOTIFICATION_PERMISSION));
   await step('local notifications', () =>
     platform.notifications.initialize({ icon: '/icons/icon-192.png', onTap: () => {} }),
   );
@@ -127,17 +126,21 @@ export async function main(): Promise<void> {
     platform = createBrowserPlatform();
   }
   const context = createAppContext(platform);
-  if ('serviceWorker' in navigator) {
-    await step('service worker', () => navigator.serviceWorker.register('/sw.js'));
-  }
-  await runStartupSteps(context);
-  // Tests drive the application once start-up has finished, not half-way through it.
-  // Only a test build has the hook: elsewhere a page script that set it early could read the session.
-  if (E2E_BUILD && window.__corvilaE2E) window.__corvilaE2E.context = context;
+  // The first screen needs none of the steps: they run beside it, in their order.
+  const steps = (async () => {
+    if ('serviceWorker' in navigator) {
+      await step('service worker', () => navigator.serviceWorker.register('/sw.js'));
+    }
+    await runStartupSteps(context);
+  })();
   context.navigator.reset(firstRoute());
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   createRoot(rootElement).render(<MyApp context={context} />);
+  await steps;
+  // Tests drive the application once start-up has finished, not half-way through it.
+  // Only a test build has the hook: elsewhere a page script that set it early could read the session.
+  if (E2E_BUILD && window.__corvilaE2E) window.__corvilaE2E.context = context;
 }
 
 declare global {

@@ -4,7 +4,7 @@ import { createTestContext } from '../test/context';
 describe('FirebaseApi.initNotifications', () => {
   beforeEach(() => _resetNoTokenLog());
 
-  it.each<[string, 'granted' | 'denied', string | null, Error | null, string, string | null]>([
+  it.each<[string, 'granted' | 'denied' | 'default', string | null, Error | null, string, string | null]>([
     ['a token', 'granted', 'device-1', null, 'device-1', null],
     ['no token', 'granted', null, null, '', 'No device token: the messaging client gave none'],
     [
@@ -16,6 +16,14 @@ describe('FirebaseApi.initNotifications', () => {
       'No device token: push service error',
     ],
     ['a refused permission', 'denied', 'unused', null, '', 'No device token: notification permission refused'],
+    [
+      'a permission not asked for yet',
+      'default',
+      'unused',
+      null,
+      '',
+      'No device token: notification permission not asked for yet',
+    ],
   ])('with %s stores fcm_token and does not throw', async (_, permission, token, failure, stored, line) => {
     const ctx = createTestContext();
     Object.assign(ctx.platform.messaging, { permission, token, tokenFailure: failure });
@@ -24,6 +32,8 @@ describe('FirebaseApi.initNotifications', () => {
     expect(ctx.logLines.map((l) => l.line)).toEqual(line ? [line] : []);
     // Without permission the push service is not asked: it would only prompt or fail.
     expect(ctx.platform.messaging.calls.includes('getToken')).toBe(permission === 'granted');
+    // Nor is the user prompted: only a tap on the permission screen asks.
+    expect(ctx.platform.messaging.calls).not.toContain('requestPermission');
   });
 
   it('logs the same reason once, however often the token is refreshed', async () => {

@@ -22,15 +22,19 @@ export class FirebaseApi {
   ) {}
 
   /**
-   * Asks for permission, fetches the token and stores it. A refused permission
-   * or a push service that gives no token means "no device token" (""): the
-   * user can still sign in, only without push messages.
+   * Fetches the token and stores it. A browser discourages a permission prompt
+   * that no tap asked for, so this only reads the permission: the permission
+   * screen's button asks for it. Without the permission, or from a push
+   * service that gives no token, there is "no device token" (""): the user
+   * can still sign in, only without push messages.
    */
   async initNotifications(): Promise<void> {
-    const permission = await this._firebaseMessaging.requestPermission(NOTIFICATION_PERMISSION);
+    const permission = await this._firebaseMessaging.permissionStatus();
     let token: string | null = null;
     if (permission !== 'granted') {
-      noToken('notification permission refused');
+      noToken(
+        permission === 'denied' ? 'notification permission refused' : 'notification permission not asked for yet',
+      );
     } else {
       try {
         token = await this._firebaseMessaging.getToken();

@@ -90,6 +90,20 @@ describe('_requestRemainingPermissions', () => {
     expect(ctx.messenger.shown).toEqual([]);
   });
 
+  it('asks for the notification permission too, without holding the way on', async () => {
+    const { ctx, state } = openScreen({ ...ALL_GRANTED, location: 'denied' });
+    ctx.platform.messaging.permission = 'default';
+    await state._requestRemainingPermissions();
+    expect(ctx.platform.messaging.calls).toContain('requestPermission');
+    await vi.waitFor(() => expect(state._permissionStatus.get('notification')).toBe('denied'));
+
+    // Refused or unanswered, it changes nothing on the way through.
+    const next = openScreen({ ...ALL_GRANTED });
+    next.ctx.platform.messaging.requestPermission = () => new Promise(() => {});
+    await next.state._requestRemainingPermissions();
+    expect(routeNames(next.ctx.navigator)).toEqual(['LoginPage']);
+  });
+
   it('location refused: background location is not asked for, the others still are', async () => {
     const { ctx, state } = openScreen({ ...ALL_GRANTED, location: 'denied' });
     await state._requestRemainingPermissions();

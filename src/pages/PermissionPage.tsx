@@ -3,6 +3,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import { ScreenFrame } from '../core/widgets/ScreenFrame';
+import { NOTIFICATION_PERMISSION } from '../api/firebase_api';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import DialogContent from '@mui/material/DialogContent';
@@ -103,6 +104,14 @@ export class _PermissionsPageState extends ScreenState<Props> {
       permissions.request('contacts'),
       permissions.request('microphone'),
     ]);
+    // The start asks for no notification permission (a prompt no tap asked
+    // for is discouraged): it is asked here, and holds nobody back.
+    void this.context.platform.messaging
+      .requestPermission(NOTIFICATION_PERMISSION)
+      .then((notification) => {
+        if (this.mounted) this.setState(() => this._permissionStatus.set('notification', notification));
+      })
+      .catch((e: unknown) => this.context.log.error('Asking for the notification permission failed:', e));
     this.setState(() => {
       this._permissionStatus.set('location', location);
       this._permissionStatus.set('camera', camera);

@@ -14,6 +14,8 @@ export interface Messaging {
   /** Initialises the messaging app; without options, the one already configured. */
   initializeApp(options?: FirebaseOptions): Promise<void>;
   requestPermission(opts: { alert: boolean; badge: boolean; sound: boolean }): Promise<'granted' | 'denied'>;
+  /** The notification permission as it stands, without asking. */
+  permissionStatus(): Promise<'granted' | 'denied' | 'default'>;
   /** The device token, or null when none can be had. */
   getToken(): Promise<string | null>;
   onMessage(listener: MessageListener): () => void;
@@ -52,6 +54,10 @@ export class BrowserMessaging implements Messaging {
       return messaging.getMessaging(app);
     })();
     return this.messaging;
+  }
+
+  async permissionStatus(): Promise<'granted' | 'denied' | 'default'> {
+    return typeof Notification === 'undefined' ? 'denied' : Notification.permission;
   }
 
   async requestPermission(): Promise<'granted' | 'denied'> {
@@ -101,7 +107,7 @@ export class BrowserMessaging implements Messaging {
 
 export class FakeMessaging implements Messaging {
   token: string | null = 'fake-device-token';
-  permission: 'granted' | 'denied' = 'granted';
+  permission: 'granted' | 'denied' | 'default' = 'granted';
   tokenFailure: Error | null = null;
   readonly calls: string[] = [];
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
@@ -112,6 +118,11 @@ export class FakeMessaging implements Messaging {
   }
   async requestPermission() {
     this.calls.push('requestPermission');
+    if (this.permission === 'default') this.permission = 'denied';
+    return this.permission;
+  }
+  async permissionStatus() {
+    this.calls.push('permissionStatus');
     return this.permission;
   }
   async getToken() {
