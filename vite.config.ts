@@ -86,6 +86,45 @@ function cspMetaTag(env: Env): Plugin {
   };
 }
 
+// The screens a start opens first: a new user's first-run pages, anyone else's start screen.
+const FIRST_SCREENS = ['/src/onboardingScreen/index.tsx', '/src/splashScreen.tsx'];
+
+/**
+ * Lets the browser fetch and compile the first screens' code while the entry
+ * runs, instead of only once the entry asks for it.
+ */
+function preloadFirstScreens(): Plugin {
+  return {
+    name: 'corvila-preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = new Set<string>();
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name)) return;
+          into.add(name);
+          for (const next of byName.get(name)?.imports ?? []) walk(next, into);
+        };
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, entry);
+        const wanted = new Set<string>();
+        for (const c of chunks) {
+          if (FIRST_SCREENS.some((path) => c.facadeModuleId?.endsWith(path))) walk(c.fileName, wanted);
+        }
+        return [...wanted]
+          .filter((name) => !entry.has(name))
+          .map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${name}`, crossorigin: true },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // Without messaging options the service worker leaves the messaging library out.
 const MESSAGING_OFF = '\0corvila-sw-messaging-off';
 
@@ -165,7 +204,7 @@ export default defineConfig(({ mode }) => {
   // Settings come from .env files and the process environment, as the application's own do.
   const env = loadEnv(mode, root, 'VITE_');
   return {
-    plugins: [react(), serviceWorker(env), cspMetaTag(env)],
+    plugins: [react(), serviceWorker(env), cspMetaTag(env), preloadFirstScreens()],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', headers: securityHeaders(env) },
     build: { outDir: process.env.CORVILA_OUT_DIR ?? 'dist', sourcemap: false },

@@ -26,6 +26,7 @@ const INSTRUMENT = `(() => {
   let done = null;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) lcp = e.startTime;
+    window.__lcp = lcp;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const afterPaint = (next) =>
     requestAnimationFrame(() => {
@@ -45,7 +46,6 @@ const INSTRUMENT = `(() => {
         resolve({
           interactive: at,
           fcp,
-          lcp,
           scripts: performance
             .getEntriesByType('resource')
             .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
@@ -98,15 +98,24 @@ async function coldStart(browser: Browser, url: string): Promise<Run> {
     await page.goto(url);
     const seen = await page.evaluate(
       () =>
-        (window as unknown as { __firstInteractive: Promise<Omit<Run, 'jsGzip'> & { scripts: string[] }> })
+        (window as unknown as { __firstInteractive: Promise<Omit<Run, 'jsGzip' | 'lcp'> & { scripts: string[] }> })
           .__firstInteractive,
     );
+    // The largest paint is often a picture that lands after the screen is up:
+    // read it once the pictures and type faces are in and painted.
+    const lcp = await page.evaluate(async () => {
+      await Promise.all([...document.images].map((i) => (i.complete ? null : i.decode().catch(() => null))));
+      await document.fonts.ready;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await new Promise((r) => setTimeout(r, 100));
+      return (window as unknown as { __lcp?: number }).__lcp ?? NaN;
+    });
     let jsGzip = 0;
     for (const name of new Set(seen.scripts)) {
       const body = bodies.get(name);
       if (body) jsGzip += gzipSync(await body).length;
     }
-    return { interactive: seen.interactive, fcp: seen.fcp, lcp: seen.lcp, jsGzip };
+    return { interactive: seen.interactive, fcp: seen.fcp, lcp, jsGzip };
   } finally {
     await context.close();
   }

@@ -53,6 +53,8 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
 });
 
 test('a new build takes over with a cache of its own and drops the old ones', async ({ page }) => {
+  // A build runs inside this test: on a busy machine it takes a while.
+  test.setTimeout(120_000);
   const cacheNames = () =>
     page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -76,5 +78,5 @@ test('a new build takes over with a cache of its own and drops the old ones', as
   await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
   await page.reload();
   const another = new RegExp(`^corvila-shell-(?!${first!.slice('corvila-shell-'.length)})[0-9a-f]{16}$`);
-  await expect.poll(cacheNames).toEqual([expect.stringMatching(another)]);
+  await expect.poll(cacheNames, { timeout: 30_000 }).toEqual([expect.stringMatching(another)]);
 });

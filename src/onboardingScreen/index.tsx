@@ -69,12 +69,14 @@ export class _OnboardingScreenState extends ScreenState<Props> {
             height: '100%',
           }}
         >
-          {this._pages.map((page) => (
+          {this._pages.map((page, index) => (
             <Box
               key={page.title}
               sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
             >
-              <OnboardingPage {...page} />
+              <NearPage index={index} current={this._currentPage}>
+                <OnboardingPage {...page} />
+              </NearPage>
             </Box>
           ))}
         </Box>
@@ -82,6 +84,23 @@ export class _OnboardingScreenState extends ScreenState<Props> {
       </Box>
     );
   }
+}
+
+/**
+ * Draws a page only while it is the current one or beside it: the first
+ * screen then builds three pages, and a picture loads as its page comes near.
+ */
+function NearPage({
+  index,
+  current,
+  children,
+}: {
+  index: number;
+  current: ValueNotifier<number>;
+  children: ReactNode;
+}) {
+  const shown = useValue(current);
+  return Math.abs(index - shown) <= 1 ? children : null;
 }
 
 function BottomRow({ state }: { state: _OnboardingScreenState }) {

@@ -28,29 +28,31 @@ async function openPages() {
 }
 
 describe('OnboardingScreen', () => {
-  it('shows the eight pages in order, each with its picture', async () => {
-    const { container } = await openPages();
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
-      'Welcome to Corvila',
-      'Attendance',
-      'HRMS',
-      'Payroll Management System',
-      'Inventory Management',
-      'Service Call Management System',
-      'Employee Live Tracking',
-      'Kilometers Tracking',
-    ]);
-    const pictures = [...container.querySelectorAll('img')];
-    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
-      '/assets/images/corvilas.png',
-      '/assets/images/attendance.jpeg',
-      '/assets/images/hrms.png',
-      '/assets/images/payroll.png',
-      '/assets/images/inventory.png',
-      '/assets/images/pendingP.png',
-      '/assets/images/live.png',
-      '/assets/images/km.png',
-    ]);
+  it('shows the eight pages in order, each with its picture, drawing only the current one and its neighbours', async () => {
+    const { container, pager } = await openPages();
+    const drawn = () => ({
+      titles: screen.getAllByRole('heading').map((h) => h.textContent),
+      pictures: [...container.querySelectorAll('img')].map((p) => p.getAttribute('src')),
+    });
+    expect(drawn()).toEqual({
+      titles: ['Welcome to Corvila', 'Attendance'],
+      pictures: ['/assets/images/corvilas.png', '/assets/images/attendance.jpeg'],
+    });
+    const pages = [
+      ['Welcome to Corvila', '/assets/images/corvilas.png'],
+      ['Attendance', '/assets/images/attendance.jpeg'],
+      ['HRMS', '/assets/images/hrms.png'],
+      ['Payroll Management System', '/assets/images/payroll.png'],
+      ['Inventory Management', '/assets/images/inventory.png'],
+      ['Service Call Management System', '/assets/images/pendingP.png'],
+      ['Employee Live Tracking', '/assets/images/live.png'],
+      ['Kilometers Tracking', '/assets/images/km.png'],
+    ];
+    for (let page = 1; page < pages.length; page++) {
+      scrollPagerTo(pager, page);
+      const near = pages.slice(page - 1, page + 2);
+      expect(drawn()).toEqual({ titles: near.map(([t]) => t), pictures: near.map(([, p]) => p) });
+    }
   });
 
   it('reads "LET\'S GO" on the last page only, also after swiping back', async () => {

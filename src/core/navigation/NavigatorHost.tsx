@@ -1,6 +1,7 @@
 import { CenteredProgress } from '../widgets/CenteredProgress';
 import {
   createContext,
+  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -11,15 +12,31 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
 import type { Messenger } from './messenger';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext, type CurrentRoute } from './route_context';
 
 function Loading() {
   return <CenteredProgress />;
+}
+
+// Dialogs, sheets and snack bars come in a chunk of their own, fetched once the
+// first screen is up, so the first screen carries none of their code.
+const loadOverlays = () => import('./overlays');
+const DialogRoute = lazy(() => loadOverlays().then((m) => ({ default: m.DialogRoute })));
+const SheetRoute = lazy(() => loadOverlays().then((m) => ({ default: m.SheetRoute })));
+const SnackBars = lazy(() => loadOverlays().then((m) => ({ default: m.SnackBars })));
+
+function usePreloadWhenIdle(load: () => Promise<unknown>): void {
+  useEffect(() => {
+    const run = () => void load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(run, 500);
+    return () => clearTimeout(id);
+  }, [load]);
 }
 
 function RouteView({
@@ -49,18 +66,12 @@ function RouteView({
       <Suspense fallback={<Loading />}>{route.element}</Suspense>
     </RouteContext.Provider>
   );
-  if (route.kind === 'dialog') {
+  if (route.kind !== 'page') {
+    const Overlay = route.kind === 'dialog' ? DialogRoute : SheetRoute;
     return (
-      <Dialog open onClose={route.barrierDismissible ? () => info.close() : undefined} disablePortal={false}>
-        {content}
-      </Dialog>
-    );
-  }
-  if (route.kind === 'sheet') {
-    return (
-      <Drawer anchor="bottom" open onClose={route.barrierDismissible ? () => info.close() : undefined}>
-        {content}
-      </Drawer>
+      <Suspense fallback={null}>
+        <Overlay onDismiss={route.barrierDismissible ? () => info.close() : undefined}>{content}</Overlay>
+      </Suspense>
     );
   }
   return (
@@ -147,25 +158,14 @@ function useBackButton(navigator: Navigator, routes: readonly RouteEntry[]): Bac
   return register;
 }
 
-function SnackBars({ messenger }: { messenger: Messenger }) {
-  const current = useSyncExternalStore(messenger.subscribe, messenger.current);
-  return (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined}
-      message={current?.content}
-      autoHideDuration={current?.durationMs ?? null}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway' && current) messenger.dismiss(current.id);
-      }}
-      sx={{ position: 'absolute' }}
-    />
-  );
-}
-
 export function NavigatorHost({ navigator, messenger }: { navigator: Navigator; messenger: Messenger }): ReactNode {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.routes);
   const backHandlers = useBackButton(navigator, routes);
+  usePreloadWhenIdle(loadOverlays);
+  // Snack bars are drawn from the first one on (and then kept for their exit).
+  const snackShown = useSyncExternalStore(messenger.subscribe, () => messenger.current() !== undefined);
+  const [snacksNeeded, setSnacksNeeded] = useState(false);
+  if (snackShown && !snacksNeeded) setSnacksNeeded(true);
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
@@ -182,7 +182,11 @@ export function NavigatorHost({ navigator, messenger }: { navigator: Navigator; 
             visible={route.kind !== 'page' || i === topPage}
           />
         ))}
-        <SnackBars messenger={messenger} />
+        {snacksNeeded && (
+          <Suspense fallback={null}>
+            <SnackBars messenger={messenger} />
+          </Suspense>
+        )}
       </Box>
     </BackHandlerContext.Provider>
   );
