@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FirebaseApi } from './api/firebase_api';
 import { AppProviders } from './app/AppProviders';
+import { onIdle } from './core/async/idle';
 import { withinTimeLimit } from './core/async/time_limit';
 import { log } from './core/log/log';
 import { Messenger } from './core/navigation/messenger';
@@ -126,8 +127,10 @@ export async function main(): Promise<void> {
     platform = createBrowserPlatform();
   }
   const context = createAppContext(platform);
-  // The first screen needs none of the steps: they run beside it, in their order.
+  // The first screen needs none of the steps: they run beside it, in their
+  // order, from its first quiet moment (sealing the token opens the key store).
   const steps = (async () => {
+    await new Promise<void>((resolve) => onIdle(resolve));
     if ('serviceWorker' in navigator) {
       await step('service worker', () => navigator.serviceWorker.register('/sw.js'));
     }

@@ -1,3 +1,4 @@
+import { onIdle } from '../async/idle';
 import { CenteredProgress } from '../widgets/CenteredProgress';
 import {
   createContext,
@@ -28,15 +29,7 @@ const SheetRoute = lazy(() => loadOverlays().then((m) => ({ default: m.SheetRout
 const SnackBars = lazy(() => loadOverlays().then((m) => ({ default: m.SnackBars })));
 
 function usePreloadWhenIdle(load: () => Promise<unknown>): void {
-  useEffect(() => {
-    const run = () => void load().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 500);
-    return () => clearTimeout(id);
-  }, [load]);
+  useEffect(() => onIdle(() => void load().catch(() => undefined), 2000), [load]);
 }
 
 function RouteView({
