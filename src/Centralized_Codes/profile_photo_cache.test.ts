@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../core/service/encoding';
+import { md5Hex } from '../core/service/md5';
 import { serviceMockForFile } from '../test/msw';
 import { createTestContext } from '../test/context';
 import { getProfileImage } from './profile_photo_cache';

@@ -1,6 +1,6 @@
 // The user's photo, kept as a file and reused for 24 hours after it was fetched.
 import type { AppContextValue } from '../core/screen/context';
-import { md5Hex } from '../core/service/encoding';
+import { md5Hex } from '../core/service/md5';
 
 export const PROFILE_PHOTO_FRESH_MS = 86_400_000;
 

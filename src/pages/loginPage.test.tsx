@@ -2,7 +2,7 @@ import { isValidElement } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../core/service/encoding';
+import { md5Hex } from '../core/service/md5';
 import { settings } from '../core/settings';
 import { createTestContext, type TestContext } from '../test/context';
 import { serviceMockForFile, type OpReply } from '../test/msw';

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../core/service/encoding';
+import { md5Hex } from '../core/service/md5';
 import { FirebaseApi } from '../api/firebase_api';
 import { createTestContext, TEST_ROOT, type TestContext } from '../test/context';
 import { serviceMockForFile, type OpReply } from '../test/msw';

@@ -7,7 +7,7 @@ import { SIGN_IN_RECORD_KEYS } from '../core/prefs/sign_in_record';
 import { digitsOnly } from '../core/screen/input_filters';
 import { ScreenState, useScreen } from '../core/screen/ScreenState';
 import { FocusNode, TextEditingController } from '../core/screen/controllers';
-import { md5Hex } from '../core/service/encoding';
+import { md5Hex } from '../core/service/md5';
 import { parseJsonObject, readMessage, ReplyError, type JsonObject } from '../core/service/readers';
 import { AuthCameraScreen, LoginPage, MyHomePage } from '../routes';
 import { ErrorDialog, OTP_LENGTH, OtpView } from './otp_view';

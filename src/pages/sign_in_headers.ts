@@ -1,5 +1,5 @@
 // Sign-in requests carry their own header set instead of the session headers.
-import { md5Hex } from '../core/service/encoding';
+import { md5Hex } from '../core/service/md5';
 
 /** `DID` from the mobile number as typed, the fixed `User-Agent`, and `SK` only where given. */
 export function signInHeaders(mobile: string, sk?: string): Record<string, string> {

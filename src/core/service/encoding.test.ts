@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeComponentBody, encodeForm, md5Hex, positionText } from './encoding';
+import { encodeComponentBody, encodeForm, positionText } from './encoding';
+import { md5Hex } from './md5';
 import { getMediaUrl } from './service';
 
 describe('form bodies', () => {

@@ -1,11 +1,4 @@
 // Wire encodings shared by every request.
-import { md5 } from 'js-md5';
-
-/** Lower-case hexadecimal MD5 of the UTF-8 bytes of `text`. */
-export function md5Hex(text: string): string {
-  return md5(text);
-}
-
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
 /** One query component of a form body: UTF-8 bytes, unreserved kept, a space as "+". */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPrefStore } from '../prefs/prefs';
 import { serviceMockForFile } from '../../test/msw';
 import { TEST_ROOT } from '../../test/context';
-import { md5Hex } from './encoding';
+import { md5Hex } from './md5';
 import { ServiceClient, ServiceTimeoutError, type FetchFn } from './service';
 
 const mock = serviceMockForFile();

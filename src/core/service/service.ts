@@ -2,7 +2,7 @@
 import { log, registerSecret } from '../log/log';
 import type { PrefStore } from '../prefs/prefs';
 import { settings } from '../settings';
-import { encodeForm, md5Hex, type FormFields } from './encoding';
+import { encodeForm, type FormFields } from './encoding';
 import {
   OPERATIONS,
   type FieldsOf,
@@ -55,6 +55,7 @@ export class ServiceClient {
     const sk = (await this.prefs.getString('sk')) ?? 'DefaultSK';
     const mobile = (await this.prefs.getString('mobile')) ?? 'DefaultMobile';
     registerSecret(sk);
+    const { md5Hex } = await import('./md5');
     return { SK: sk, DID: md5Hex(mobile) };
   }
 
