@@ -16,6 +16,8 @@ export interface DevRequest {
   op: string;
   method: string;
   path: string;
+  /** The address's query, "?" included ("" when none). */
+  search?: string;
   headers: Record<string, string>;
   /** Fields in order (form, component-encoded or multipart bodies). */
   fields: [string, string][];

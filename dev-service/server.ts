@@ -94,6 +94,7 @@ async function parse(req: IncomingMessage, url: URL, raw: Buffer): Promise<DevRe
     op: url.searchParams.get('url__id') ?? '',
     method: req.method ?? 'GET',
     path: url.pathname,
+    search: url.search,
     headers,
     fields,
     body,

@@ -40,6 +40,8 @@ export async function startTestServers(opts: {
     stateOptions: opts.stateOptions,
   });
   process.env.VITE_SERVICE_ROOT = service.url;
+  // The development service stands in for the reverse geocoder too.
+  process.env.VITE_GEOCODER_BASE = `${service.url}/geocode`;
   process.env.VITE_E2E = opts.e2e ? '1' : '';
   process.env.CORVILA_OUT_DIR = opts.outDir;
   const extra = Object.keys(opts.env ?? {});

@@ -1,7 +1,6 @@
-// The home screen's operations: ticket counts, position reports, the on-duty
-// summary and the profile photo.
+// The home screen's operations: ticket counts, position reports and the on-duty
+// summary (the photo is with the profile's).
 import { field, type Op } from '../contract';
-import { avatarPng } from '../png';
 import { SESSION_EXPIRED, type DevState } from '../state';
 import { ofType, ticketsOf, visibleTo } from './tickets';
 
@@ -74,17 +73,6 @@ export const homeOps: Op<DevState>[] = [
       return {
         json: { status: true, message: 'Dashboard', login: onDuty(state).has(session.user.mobile) ? 1 : 0 },
       };
-    },
-  },
-  {
-    id: 'profile-photo-new',
-    method: 'GET',
-    body: 'none',
-    fields: null,
-    handle(req, state) {
-      const session = state.session(req);
-      if (!session) return SESSION_EXPIRED;
-      return { bytes: avatarPng(Number(session.user.fid) || 1), contentType: 'image/png' };
     },
   },
 ];

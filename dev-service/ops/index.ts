@@ -4,5 +4,6 @@ import type { DevState } from '../state';
 import { signinOps } from './signin';
 import { ticketOps } from './tickets';
 import { homeOps } from './home';
+import { profileOps } from './profile';
 
-export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps];
+export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps];

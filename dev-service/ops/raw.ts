@@ -1,10 +1,11 @@
 // Addresses outside the operation paths: stored media, Places, the geocoder, map tiles.
 import type { DevReply, DevRequest } from '../contract';
 import type { DevState } from '../state';
+import { geocodeRoute } from './geocode';
 
 export interface RawRoute {
   matches(req: DevRequest): boolean;
   handle(req: DevRequest, state: DevState): DevReply | Promise<DevReply>;
 }
 
-export const RAW_ROUTES: RawRoute[] = [];
+export const RAW_ROUTES: RawRoute[] = [geocodeRoute];

@@ -10,6 +10,9 @@ import { BrowserSmsCode, FakeSmsCode, type SmsCode } from './smsCode';
 import { BrowserSystemSettings, FakeSystemSettings, type SystemSettings } from './systemSettings';
 import { BrowserFiles, FakeFiles, type Files } from './files';
 import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review';
+import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
+import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
+import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
 
 export interface Platform {
   permissions: Permissions;
@@ -22,6 +25,9 @@ export interface Platform {
   smsCode: SmsCode;
   files: Files;
   review: InAppReview;
+  geocoder: Geocoder;
+  imagePicker: ImagePicker;
+  launcher: Launcher;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -36,6 +42,9 @@ export function createBrowserPlatform(): Platform {
     smsCode: new BrowserSmsCode(),
     files: new BrowserFiles(),
     review: new BrowserInAppReview(),
+    geocoder: new BrowserGeocoder(),
+    imagePicker: new BrowserImagePicker(),
+    launcher: new BrowserLauncher(),
   };
 }
 
@@ -50,6 +59,9 @@ export interface FakePlatform extends Platform {
   smsCode: FakeSmsCode;
   files: FakeFiles;
   review: FakeInAppReview;
+  geocoder: FakeGeocoder;
+  imagePicker: FakeImagePicker;
+  launcher: FakeLauncher;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -64,6 +76,9 @@ export function createFakePlatform(): FakePlatform {
     smsCode: new FakeSmsCode(),
     files: new FakeFiles(),
     review: new FakeInAppReview(),
+    geocoder: new FakeGeocoder(),
+    imagePicker: new FakeImagePicker(),
+    launcher: new FakeLauncher(),
   };
 }
 

@@ -45,6 +45,8 @@ export const OPERATIONS = {
   location: op('POST', 'form', ['lat', 'lng', 'place', 'id']),
   'admin-db': op('POST', 'none', []),
   'profile-photo-new': op('GET', 'none', []),
+  'profile-detail': op('GET', 'none', []),
+  'profile-update': op('POST', 'text', []),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
