@@ -29,7 +29,10 @@ export interface Settings {
   makerName: string;
   makerWeb: string;
   makerEmail: string;
+  /** The landline. */
   makerPhone: string;
+  makerMobile: string;
+  /** The postal address, its lines separated by "|". */
   makerAddress: string;
   e2e: boolean;
 }
@@ -75,7 +78,8 @@ export function readSettings(env: SettingsEnv): Settings {
     makerWeb: text('VITE_MAKER_WEB', 'https://www.example.com'),
     makerEmail: text('VITE_MAKER_EMAIL', 'support@example.com'),
     makerPhone: text('VITE_MAKER_PHONE', '+910000000000'),
-    makerAddress: text('VITE_MAKER_ADDRESS', ''),
+    makerMobile: text('VITE_MAKER_MOBILE', '+919000000000'),
+    makerAddress: text('VITE_MAKER_ADDRESS', 'Office 1, Example House|Example Road, Example City|India 000000'),
     e2e: env.VITE_E2E === '1',
   };
 }

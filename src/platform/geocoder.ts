@@ -55,7 +55,13 @@ export class BrowserGeocoder implements Geocoder {
 
 export class FakeGeocoder implements Geocoder {
   places: Placemark[] = [
-    { street: '12 Park Street', subLocality: 'Connaught Place', locality: 'New Delhi', postalCode: '110001', country: 'India' },
+    {
+      street: '12 Park Street',
+      subLocality: 'Connaught Place',
+      locality: 'New Delhi',
+      postalCode: '110001',
+      country: 'India',
+    },
   ];
   failure: Error | null = null;
   readonly calls: [number, number][] = [];

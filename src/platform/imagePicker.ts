@@ -21,10 +21,9 @@ export class BrowserImagePicker implements ImagePicker {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return resolve(null);
-        file.arrayBuffer().then(
-          (buffer) => resolve({ name: file.name, type: file.type, bytes: new Uint8Array(buffer) }),
-          reject,
-        );
+        file
+          .arrayBuffer()
+          .then((buffer) => resolve({ name: file.name, type: file.type, bytes: new Uint8Array(buffer) }), reject);
       });
       input.addEventListener('cancel', () => resolve(null));
       input.click();

@@ -19,6 +19,8 @@ export interface ScreenFrameProps {
   actions?: ReactNode;
   /** The bar's look: a bold title on the brand gradient, or a plain one on blue (the entry screens). */
   bar?: 'gradient' | 'primary';
+  /** A bar colour of the screen's own in place of the blue (white text on it). */
+  barColor?: string;
   /** What the back arrow does; by default it closes this screen. */
   onBack?: () => void;
   children?: ReactNode;
@@ -29,6 +31,7 @@ export function ScreenFrame({
   isHomeTab = false,
   actions,
   bar = 'gradient',
+  barColor,
   onBack,
   children,
 }: ScreenFrameProps) {
@@ -38,7 +41,17 @@ export function ScreenFrame({
   const back = onBack ?? (() => (route ? route.close() : navigator.pop()));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="primary" sx={bar === 'gradient' ? { background: TITLE_GRADIENT } : undefined}>
+      <AppBar
+        position="static"
+        color="primary"
+        sx={
+          barColor
+            ? { background: barColor, color: 'white' }
+            : bar === 'gradient'
+              ? { background: TITLE_GRADIENT }
+              : undefined
+        }
+      >
         <Toolbar>
           {!isHomeTab && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={back} sx={{ mr: 1 }}>
