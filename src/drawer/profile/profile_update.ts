@@ -48,7 +48,9 @@ export class ProfileUpdateError extends Error {
 
 /** The snack-bar text of a failed save. */
 export function profileUpdateFailureText(error: unknown): string {
-  const description = String(error);
+  // A refusal reads "Exception: …"; any other failure by its own text.
+  const description =
+    error instanceof ProfileUpdateError ? error.toString() : error instanceof Error ? error.message : String(error);
   if (description.includes('Duplicate entry')) return 'Error: Mobile number already exists.';
   return `An error occurred: ${description}`;
 }
