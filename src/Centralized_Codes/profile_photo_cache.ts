@@ -1,8 +1,12 @@
 // The user's photo, kept as a file and reused for 24 hours after it was fetched.
 import type { AppContextValue } from '../core/screen/context';
 import { md5Hex } from '../core/service/md5';
+import { ValueNotifier } from '../core/screen/value_notifier';
 
 export const PROFILE_PHOTO_FRESH_MS = 86_400_000;
+
+/** Counts replacements of the cache file by a saved photo, so screens that show it read it again. */
+export const profilePhotoReplaced = new ValueNotifier(0);
 
 type PhotoContext = Pick<AppContextValue, 'service' | 'prefs' | 'platform' | 'log'>;
 

@@ -1,6 +1,6 @@
 // The signed-in user's own profile: read, edit and save, with the photo and the address.
 import type { ReactNode } from 'react';
-import { profilePhotoPath, isPng } from '../../Centralized_Codes/profile_photo_cache';
+import { isPng, profilePhotoPath, profilePhotoReplaced } from '../../Centralized_Codes/profile_photo_cache';
 import { placeAddress } from '../../Centralized_Codes/place_address';
 import { ScreenState, useScreen } from '../../core/screen/ScreenState';
 import { TextEditingController } from '../../core/screen/controllers';
@@ -223,6 +223,7 @@ export class _ProfilePageState extends ScreenState<NoProps> {
         const files = this.context.platform.files;
         await files.writeBytes(await profilePhotoPath(this.context), this._imageFile);
         this._imagePicked = false;
+        profilePhotoReplaced.value++;
       }
       // The save went through even when the read after it fails: the page then shows what was sent.
       if (!(await this._fetchProfileData())) {

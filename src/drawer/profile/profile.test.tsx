@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { profilePhotoReplaced } from '../../Centralized_Codes/profile_photo_cache';
 import { md5Hex } from '../../core/service/md5';
 import { settings } from '../../core/settings';
 import { LocationError } from '../../platform/location';
@@ -129,9 +130,12 @@ describe('the photo', () => {
     await state._onActionPressed();
     expect(ctx.platform.files.files.get(CACHE)).toEqual(PNG);
 
+    const replaced = profilePhotoReplaced.value;
     mock.on('profile-update', { json: { status: true, message: 'Updated' } });
     await state._onActionPressed();
     expect(ctx.platform.files.files.get(CACHE)).toEqual(PICKED);
+    // The drawer hears of it and shows the saved photo.
+    expect(profilePhotoReplaced.value).toBe(replaced + 1);
     expect(state._isEditing).toBe(false);
   });
 });

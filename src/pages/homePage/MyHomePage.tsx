@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { scheduleNotificationsIfNeeded } from '../../Centralized_Codes/fetch_tickets';
-import { getProfileImage } from '../../Centralized_Codes/profile_photo_cache';
+import { getProfileImage, profilePhotoReplaced } from '../../Centralized_Codes/profile_photo_cache';
 import { fetchTicketCounts, ticketCountCache, TicketCounts } from '../../Centralized_Codes/ticket_counts';
 import { ScreenState, useScreen } from '../../core/screen/ScreenState';
 import { LoginPage, ProfilePage, ServiceCategoryPage } from '../../routes';
@@ -99,6 +99,7 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     this._tabController.addListener(this._rebuildAndRefreshCounts);
     this._ticketCountsFuture = this._startCountLoad();
     this._searchController.addListener(this.onSearchTextChanged);
+    profilePhotoReplaced.addListener(this._onProfilePhotoReplaced);
     this.startPollingTicketCounts();
     this._scheduleInAppReview();
     void this.fetchSwitchData();
@@ -109,6 +110,7 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
     this._tabController.removeListener(this._rebuildAndRefreshCounts);
     this._tabController.dispose();
     this._searchController.removeListener(this.onSearchTextChanged);
+    profilePhotoReplaced.removeListener(this._onProfilePhotoReplaced);
     clearInterval(this._countPollTimer);
     clearInterval(this._locationTimer);
     clearTimeout(this._reviewTimer);
@@ -294,6 +296,11 @@ export class _MyHomePageState extends ScreenState<MyHomePageProps> {
   _getProfileImage(): Promise<Uint8Array | null> {
     return getProfileImage(this.context);
   }
+
+  /** A photo saved on the profile page shows in the drawer at once. */
+  _onProfilePhotoReplaced = (): void => {
+    if (this._userLoaded && this._hasDrawer()) void this._loadDrawerPhoto();
+  };
 
   async _loadDrawerPhoto(): Promise<void> {
     const request = ++this._photoRequests;
