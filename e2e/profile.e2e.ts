@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { encodePng } from '../dev-service/png';
 import { test, expect, type AppDriver } from './fixtures';
 
@@ -20,7 +20,7 @@ async function openDrawerEntry(page: Page, entry: string) {
 }
 
 /** The width of the picture an image element shows, 0 while it shows none. */
-function naturalWidth(page: Page, selector: ReturnType<Page['locator']>) {
+function naturalWidth(selector: Locator) {
   return selector.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
 }
 
@@ -39,7 +39,7 @@ test('edit name and e-mail, pick a photo, save: the new values after the read, t
   await expect(screen.getByLabel('Address')).toBeDisabled();
   await expect(screen.getByRole('button', { name: 'Get Current Location' })).toHaveCount(0);
   const photo = screen.getByRole('img', { name: 'Profile photo' });
-  await expect.poll(() => naturalWidth(page, photo)).toBeGreaterThan(0);
+  await expect.poll(() => naturalWidth(photo)).toBeGreaterThan(0);
   await app.screenshot('profile-read');
 
   await screen.getByRole('button', { name: '( Edit )' }).click();
@@ -49,7 +49,7 @@ test('edit name and e-mail, pick a photo, save: the new values after the read, t
   await screen.getByRole('button', { name: 'Profile photo' }).click();
   const picked = Buffer.from(encodePng(7, 5, (x, y) => [x * 30, y * 40, 200]));
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picked });
-  await expect.poll(() => naturalWidth(page, photo)).toBe(7);
+  await expect.poll(() => naturalWidth(photo)).toBe(7);
   await app.screenshot('profile-edit');
 
   const saved = page.waitForRequest((r) => r.url().endsWith('url__id=profile-update'));
@@ -61,11 +61,11 @@ test('edit name and e-mail, pick a photo, save: the new values after the read, t
   await expect(screen.getByRole('button', { name: '( Edit )' })).toBeVisible();
   await expect(screen.getByText('Asha Rao')).toBeVisible();
   await expect(screen.getByText('asha.rao@example.com')).toBeVisible();
-  await expect.poll(() => naturalWidth(page, photo)).toBe(7);
+  await expect.poll(() => naturalWidth(photo)).toBe(7);
 
   await screen.getByRole('button', { name: 'Back' }).click();
   const drawerPhoto = menu(page).locator('..').getByRole('button', { name: 'Profile photo' }).locator('img');
-  await expect.poll(() => naturalWidth(page, drawerPhoto)).toBe(7);
+  await expect.poll(() => naturalWidth(drawerPhoto)).toBe(7);
 });
 
 test('a user without an address gets it from "Get Current Location"; a number another user holds is refused', async ({
