@@ -17,7 +17,27 @@ const MAX_SWIPES = 1000;
 interface PageTiming {
   page: string;
   start: number;
+  /** When its answer came. */
+  answered: number;
   painted: number;
+}
+
+/** A long animation frame (over 50 ms), as the browser reports it. */
+interface LongFrame {
+  start: number;
+  duration: number;
+  /** Script before the frame's rendering began. */
+  script: number;
+  /** Animation-frame callbacks and observers. */
+  render: number;
+  /** Style, layout and paint recording. */
+  styleLayout: number;
+}
+
+/** A frame as the gap between two animation-frame callbacks. */
+interface FrameGap {
+  start: number;
+  duration: number;
 }
 
 // Runs in the page before the application: times each ticket-list request to
@@ -44,11 +64,14 @@ const INSTRUMENT = `(() => {
     const timing = {
       page: form.get('page') || '?',
       start: performance.now(),
+      answered: 0,
       painted: 0,
     };
     bench.pages.push(timing);
     const before = cards();
     const reply = await original(input, init);
+    timing.answered = performance.now();
+    performance.mark('bench:answered ' + timing.page);
     // An empty page paints no cards: its answer is painted with the next frame.
     let count = -1;
     reply.clone().json().then(
@@ -56,7 +79,10 @@ const INSTRUMENT = `(() => {
       () => (count = 0),
     );
     const watch = () => {
-      if (count === 0 || (count > 0 && cards() > before)) afterPaint(() => (timing.painted = performance.now()));
+      if (count === 0 || (count > 0 && cards() > before)) afterPaint(() => {
+          timing.painted = performance.now();
+          performance.mark('bench:painted ' + timing.page);
+        });
       else setTimeout(watch, 0);
     };
     setTimeout(watch, 0);
@@ -64,14 +90,26 @@ const INSTRUMENT = `(() => {
   };
   let last = 0;
   const frame = (t) => {
-    if (bench.recording && last > 0) bench.frames.push(t - last);
+    if (bench.recording && last > 0) bench.frames.push({ start: last, duration: t - last });
     last = t;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   try {
     new PerformanceObserver((list) => {
-      if (bench.recording) for (const e of list.getEntries()) bench.longFrames.push(e.duration);
+      if (!bench.recording) return;
+      for (const e of list.getEntries()) {
+        const end = e.startTime + e.duration;
+        const renderStart = e.renderStart || end;
+        const styleStart = e.styleAndLayoutStart || renderStart;
+        bench.longFrames.push({
+          start: e.startTime,
+          duration: e.duration,
+          script: renderStart - e.startTime,
+          render: styleStart - renderStart,
+          styleLayout: end - styleStart,
+        });
+      }
     }).observe({ type: 'long-animation-frame', buffered: false });
   } catch {
     // Long-animation-frame entries are a newer Chromium feature; frame gaps suffice.
@@ -108,6 +146,8 @@ async function main(): Promise<void> {
     await signIn(page, servers.appUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // BENCH_TRACE=file.json also records a Chromium trace of the run (for DevTools' Performance panel).
+    const tracePath = process.env.BENCH_TRACE;
 
     await openTicketTab(page, 'ALL');
     const list = ticketList(page);
@@ -115,6 +155,17 @@ async function main(): Promise<void> {
     await page.evaluate(() => {
       (window as unknown as { __bench: { recording: boolean } }).__bench.recording = true;
     });
+    if (tracePath) {
+      await browser.startTracing(page, {
+        path: tracePath,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    }
 
     const done = () =>
       page.evaluate((pages) => {
@@ -134,30 +185,59 @@ async function main(): Promise<void> {
     const result = await page.evaluate(() => {
       const bench = (
         window as unknown as {
-          __bench: { pages: PageTiming[]; frames: number[]; longFrames: number[]; recording: boolean };
+          __bench: { pages: PageTiming[]; frames: FrameGap[]; longFrames: LongFrame[]; recording: boolean };
         }
       ).__bench;
       bench.recording = false;
       return {
-        pages: bench.pages.map((p) => ({ page: p.page, ms: p.painted - p.start })),
-        longestFrame: Math.max(0, ...bench.frames),
-        longestAnimationFrame: Math.max(0, ...bench.longFrames),
+        pages: bench.pages,
+        frames: bench.frames,
+        longFrames: bench.longFrames,
         cards: document.querySelectorAll('[role="tabpanel"][aria-hidden="false"] [data-part="ticket-list"] article')
           .length,
       };
     });
+    if (tracePath) await browser.stopTracing();
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
 
+    // A frame belongs to a page's addition when it overlaps the time from the
+    // page's answer to its painted cards. The first page came before recording.
+    const recorded = result.pages.slice(1);
+    const overlaps = (f: { start: number; duration: number }) =>
+      recorded.some((p) => f.start < p.painted && f.start + f.duration > p.answered);
+    const longWhileAdding = result.longFrames.filter(overlaps);
+    const gapsWhileAdding = result.frames.filter(overlaps);
+    const longestWhileAdding = Math.max(
+      0,
+      ...longWhileAdding.map((f) => f.duration),
+      ...gapsWhileAdding.map((f) => f.duration),
+    );
+
     console.log(`Ticket list, All tab: ${TICKETS} tickets, 412 × 915, CPU ${CPU_SLOWDOWN}× slower`);
     console.log(`Pages: ${result.pages.length}, cards: ${result.cards}`);
-    console.log(`Request to painted cards: ${stats(result.pages.map((p) => p.ms))}`);
-    console.log(`  per page: ${result.pages.map((p) => `${p.page}:${p.ms.toFixed(0)}`).join(' ')}`);
-    console.log(`Longest frame while scrolling: ${result.longestFrame.toFixed(0)} ms`);
-    if (result.longestAnimationFrame > 0) {
-      console.log(`Longest long animation frame: ${result.longestAnimationFrame.toFixed(0)} ms`);
+    console.log(`Request to painted cards: ${stats(result.pages.map((p) => p.painted - p.start))}`);
+    console.log(`  per page: ${result.pages.map((p) => `${p.page}:${(p.painted - p.start).toFixed(0)}`).join(' ')}`);
+    console.log(`Longest frame while scrolling: ${Math.max(0, ...result.frames.map((f) => f.duration)).toFixed(0)} ms`);
+    if (result.longFrames.length > 0) {
+      console.log(
+        `Longest long animation frame: ${Math.max(...result.longFrames.map((f) => f.duration)).toFixed(0)} ms`,
+      );
+    }
+    console.log(
+      `While adding pages ${recorded[0]?.page ?? '-'}–${recorded.at(-1)?.page ?? '-'}: ` +
+        `${longWhileAdding.length} frames over 50 ms, longest frame ${longestWhileAdding.toFixed(0)} ms`,
+    );
+    if (longWhileAdding.length > 0) {
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+      console.log(
+        `  those frames, median: script ${median(longWhileAdding.map((f) => f.script)).toFixed(0)} ms, ` +
+          `frame callbacks ${median(longWhileAdding.map((f) => f.render)).toFixed(0)} ms, ` +
+          `style, layout and paint ${median(longWhileAdding.map((f) => f.styleLayout)).toFixed(0)} ms`,
+      );
     }
     console.log(`JS heap after all pages (after GC): ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`);
+    if (tracePath) console.log(`Trace: ${tracePath}`);
   } finally {
     await browser.close();
     await servers.close();
