@@ -32,6 +32,8 @@ interface LongFrame {
   render: number;
   /** Style, layout and paint recording. */
   styleLayout: number;
+  /** The scripts that ran in it, for BENCH_DEBUG. */
+  scripts: string[];
 }
 
 /** A frame as the gap between two animation-frame callbacks. */
@@ -41,14 +43,30 @@ interface FrameGap {
 }
 
 // Runs in the page before the application: times each ticket-list request to
-// the frame that shows its cards, and records frame gaps while scrolling.
+// the frame after its cards are in the document, and records frames while
+// scrolling (animation-frame gaps and long animation frames).
 // Plain JavaScript text: the page must not see the script runner's helpers.
 const INSTRUMENT = `(() => {
   const bench = { pages: [], frames: [], longFrames: [], recording: false };
   window.__bench = bench;
-  // The tab on show: the pager builds its neighbours beside it.
-  const cards = () =>
-    document.querySelectorAll('[role="tabpanel"][aria-hidden="false"] [data-part="ticket-list"] article').length;
+  // Cards as they are added to the document, counted by a mutation observer:
+  // asking the document for its cards while pages load would cost frames.
+  let added = 0;
+  const waiting = [];
+  const countAdded = (node) =>
+    node.nodeType !== 1 ? 0 : node.tagName === 'ARTICLE' ? 1 : node.querySelectorAll('article').length;
+  const check = () => {
+    for (let i = waiting.length - 1; i >= 0; i--) {
+      if (added >= waiting[i].until) {
+        waiting[i].done();
+        waiting.splice(i, 1);
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) added += countAdded(n);
+    check();
+  }).observe(document, { childList: true, subtree: true });
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -68,24 +86,27 @@ const INSTRUMENT = `(() => {
       painted: 0,
     };
     bench.pages.push(timing);
-    const before = cards();
+    const before = added;
     const reply = await original(input, init);
     timing.answered = performance.now();
     performance.mark('bench:answered ' + timing.page);
+    const painted = () =>
+      afterPaint(() => {
+        timing.painted = performance.now();
+        performance.mark('bench:painted ' + timing.page);
+      });
     // An empty page paints no cards: its answer is painted with the next frame.
-    let count = -1;
     reply.clone().json().then(
-      (json) => (count = Array.isArray(json.tickets) ? json.tickets.length : 0),
-      () => (count = 0),
+      (json) => {
+        const count = Array.isArray(json.tickets) ? json.tickets.length : 0;
+        if (count === 0) painted();
+        else {
+          waiting.push({ until: before + count, done: painted });
+          check();
+        }
+      },
+      () => painted(),
     );
-    const watch = () => {
-      if (count === 0 || (count > 0 && cards() > before)) afterPaint(() => {
-          timing.painted = performance.now();
-          performance.mark('bench:painted ' + timing.page);
-        });
-      else setTimeout(watch, 0);
-    };
-    setTimeout(watch, 0);
     return reply;
   };
   let last = 0;
@@ -108,6 +129,7 @@ const INSTRUMENT = `(() => {
           script: renderStart - e.startTime,
           render: styleStart - renderStart,
           styleLayout: end - styleStart,
+          scripts: e.scripts.map((x) => x.invokerType + ' ' + x.invoker + ' ' + x.duration.toFixed(0) + (x.forcedStyleAndLayoutDuration ? ' forced ' + x.forcedStyleAndLayoutDuration.toFixed(0) : '')),
         });
       }
     }).observe({ type: 'long-animation-frame', buffered: false });
@@ -158,12 +180,7 @@ async function main(): Promise<void> {
     if (tracePath) {
       await browser.startTracing(page, {
         path: tracePath,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'blink.user_timing',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
       });
     }
 
@@ -224,6 +241,7 @@ async function main(): Promise<void> {
         `Longest long animation frame: ${Math.max(...result.longFrames.map((f) => f.duration)).toFixed(0)} ms`,
       );
     }
+    console.log(`Frames over 50 ms while scrolling: ${result.longFrames.length}`);
     console.log(
       `While adding pages ${recorded[0]?.page ?? '-'}–${recorded.at(-1)?.page ?? '-'}: ` +
         `${longWhileAdding.length} frames over 50 ms, longest frame ${longestWhileAdding.toFixed(0)} ms`,
@@ -235,6 +253,13 @@ async function main(): Promise<void> {
           `frame callbacks ${median(longWhileAdding.map((f) => f.render)).toFixed(0)} ms, ` +
           `style, layout and paint ${median(longWhileAdding.map((f) => f.styleLayout)).toFixed(0)} ms`,
       );
+    }
+    if (process.env.BENCH_DEBUG) {
+      for (const f of [...longWhileAdding].sort((a, b) => b.duration - a.duration).slice(0, 12)) {
+        console.log(
+          `  ${f.duration.toFixed(0)} ms (script ${f.script.toFixed(0)}, style ${f.styleLayout.toFixed(0)}): ${f.scripts.join('; ')}`,
+        );
+      }
     }
     console.log(`JS heap after all pages (after GC): ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`);
     if (tracePath) console.log(`Trace: ${tracePath}`);
