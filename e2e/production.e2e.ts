@@ -63,7 +63,7 @@ test('a new build takes over with a cache of its own and drops the old ones', as
   await page.goto(servers.appUrl);
   await cacheNames();
   // Now under the worker's control, the shell is cached.
-  await page.reload();
+  await page.reload({ waitUntil: 'domcontentloaded' });
   await expect.poll(cacheNames).toEqual([expect.stringMatching(/^corvila-shell-[0-9a-f]{16}$/)]);
   const [first] = await cacheNames();
 
@@ -76,7 +76,8 @@ test('a new build takes over with a cache of its own and drops the old ones', as
     delete process.env.VITE_MAKER_NAME;
   }
   await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
-  await page.reload();
+  // The new worker takes over while the page loads: wait for the document only; the polls wait for the rest.
+  await page.reload({ waitUntil: 'domcontentloaded' });
   const another = new RegExp(`^corvila-shell-(?!${first!.slice('corvila-shell-'.length)})[0-9a-f]{16}$`);
   await expect.poll(cacheNames, { timeout: 30_000 }).toEqual([expect.stringMatching(another)]);
 });
