@@ -2,7 +2,7 @@
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
 import { useRef, type PointerEvent } from 'react';
-import { ORANGE } from '../../app/brand';
+import { ORANGE } from '../../core/widgets/brand';
 
 // How far a finger moves before it counts as a drag and not a tap.
 const TOUCH_SLOP = 18;

@@ -13,7 +13,7 @@ import Logout from '@mui/icons-material/Logout';
 import Menu from '@mui/icons-material/Menu';
 import Search from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
-import { TITLE_GRADIENT } from '../../app/brand';
+import { TITLE_GRADIENT } from '../../core/widgets/brand';
 import type { TextEditingController } from '../../core/screen/controllers';
 import { useValue } from '../../core/screen/value_notifier';
 

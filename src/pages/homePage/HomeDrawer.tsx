@@ -11,7 +11,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ORANGE, TITLE_GRADIENT } from '../../app/brand';
+import { ORANGE, TITLE_GRADIENT } from '../../core/widgets/brand';
 import { useBackHandler } from '../../core/navigation/NavigatorHost';
 import { settings } from '../../core/settings';
 import type { DrawerEntry } from './drawer_entries';

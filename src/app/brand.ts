@@ -1,1 +1,0 @@
-export { ORANGE, TITLE_GRADIENT } from '../core/widgets/brand';
