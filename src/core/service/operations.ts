@@ -36,6 +36,16 @@ function op<
 
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
 
+/**
+ * "get-leaves-by-page" has three field sets: the leave screen's month query,
+ * its filter-list read (the page alone) and the dashboard's pending count walk.
+ */
+type LeavesByPageFields =
+  | readonly ['emp_id', 'page', 'company_branch', 'department', 'month']
+  | readonly ['page']
+  | readonly ['page', 'emp_id'];
+const LEAVES_BY_PAGE = ['emp_id', 'page', 'company_branch', 'department', 'month'] as LeavesByPageFields;
+
 export const OPERATIONS = {
   'otp-get': op('POST', 'form', ['number', 'code', 're_send'], 'own'),
   'otp-verify': op('POST', 'form', ['number', 'otp', 'code', 'token'], 'own'),
@@ -47,6 +57,20 @@ export const OPERATIONS = {
   'profile-photo-new': op('GET', 'none', []),
   'profile-detail': op('GET', 'none', []),
   'profile-update': op('POST', 'text', []),
+  // Leaves.
+  'get-leaves-by-page': op('POST', 'form', LEAVES_BY_PAGE),
+  'get-user-list': op('POST', 'form', ['company_branch', 'department', 'month']),
+  'get-leave-balance': op('POST', 'form', ['balance_for', 'month', 'leave_type_id', 'emp_id']),
+  'leave-action': op('POST', 'form', [
+    'action',
+    'token',
+    'leave_type_id',
+    'leaveDuration',
+    'paid_days',
+    'unpaid_days',
+    'remark',
+  ]),
+  'add-leave': op('POST', 'form', ['type', 'date_from', 'date_to', 'reason', 'id', 'applied_leave_type']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
