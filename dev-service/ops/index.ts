@@ -6,5 +6,6 @@ import { ticketOps } from './tickets';
 import { homeOps } from './home';
 import { profileOps } from './profile';
 import { leaveOps } from './leaves';
+import { expenseOps } from './expenses';
 
-export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps, ...leaveOps];
+export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps, ...leaveOps, ...expenseOps];

@@ -23,6 +23,10 @@ export interface OperationSpec {
   readonly headers: HeaderSet;
   /** Field names in wire order (form and multipart bodies). */
   readonly fields: readonly string[];
+  /** Fields after `fields` that go out only when there is a value for them (a receipt), in order. */
+  readonly optional: readonly string[];
+  /** The id on the wire when the key names one of several requests of the same operation. */
+  readonly wireId: string | undefined;
 }
 
 function op<
@@ -30,8 +34,17 @@ function op<
   const B extends BodyKind,
   const F extends readonly string[],
   const H extends HeaderSet = 'session',
->(method: M, body: B, fields: F, headers?: H) {
-  return { method, body, fields, path: 'ApiNew', headers: headers ?? ('session' as H) } as const;
+  const T extends readonly string[] = readonly [],
+>(method: M, body: B, fields: F, headers?: H, more?: { wireId?: string; optional?: T }) {
+  return {
+    method,
+    body,
+    fields,
+    optional: more?.optional ?? ([] as readonly string[] as T),
+    wireId: more?.wireId,
+    path: 'ApiNew',
+    headers: headers ?? ('session' as H),
+  } as const;
 }
 
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
@@ -71,6 +84,22 @@ export const OPERATIONS = {
     'remark',
   ]),
   'add-leave': op('POST', 'form', ['type', 'date_from', 'date_to', 'reason', 'id', 'applied_leave_type']),
+  // Expenses. "add-expense" is sent by the ledger and by the ticket screen with different
+  // fields, so each request has a key of its own over the one wire id.
+  'get-expense-sumary': op('POST', 'form', ['page', 'search']),
+  'get-expense-by-page': op('POST', 'form', [
+    'payment_type',
+    'payment_mode',
+    'datefrom',
+    'dateto',
+    'employee_id',
+    'search',
+    'page',
+  ]),
+  'add-expense:ledger': op('POST', 'form', ['category', 'date', 'amount', 'mode', 'type', 'remark', 'id'], 'session', {
+    wireId: 'add-expense',
+    optional: ['image'],
+  }),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
@@ -83,8 +112,9 @@ export type OperationsWith<B extends BodyKind, M extends OperationSpec['method']
 
 type Pairs<T extends readonly string[]> = { readonly [K in keyof T]: readonly [T[K], string] };
 
-/** The fields of an operation: its names in order, each with a text value. */
-export type FieldsOf<O extends OperationId> = Pairs<Operations[O]['fields']>;
+/** The fields of an operation: its names in order, each with a text value, then its optional ones or none. */
+export type FieldsOf<O extends OperationId> =
+  Pairs<Operations[O]['fields']> | Pairs<readonly [...Operations[O]['fields'], ...Operations[O]['optional']]>;
 
 /** Operations with their own header set take it as a required option. */
 export type OptionsOf<O extends OperationId> = Operations[O]['headers'] extends 'own'
