@@ -100,6 +100,12 @@ export const OPERATIONS = {
     wireId: 'add-expense',
     optional: ['image'],
   }),
+  // Ticket card actions.
+  'ticket-action': op('POST', 'form', ['token', 'action', 'lat', 'lng', 'address']),
+  'take-call': op('POST', 'text', []),
+  'get-ticket-detail': op('POST', 'form', ['token']),
+  'assign-ticket': op('POST', 'form', ['token', 'employee']),
+  'delete-ticket': op('POST', 'form', ['token']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
