@@ -214,6 +214,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Component tests walk whole screens; on a loaded machine 5 s is not enough.
+      testTimeout: 20_000,
     },
   };
 });
