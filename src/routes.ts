@@ -57,3 +57,8 @@ export const ProfilePage = lazyScreen('ProfilePage', () => import('./drawer/prof
 export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/aboutUs'));
 export const TicketDetailPage = lazyScreen('TicketDetailPage', () => import('./pages/DetailPage'));
 export const EditTicketPage = lazyScreen('EditTicketPage', () => import('./pages/EditTicket'));
+// The leave screen's own employee picker (ticket assignment has another of the same name).
+export const LeaveEmployeeSelectionPage = lazyScreen(
+  'EmployeeSelectionPage',
+  () => import('./Search/EmployeeSelectionPage_leavePage'),
+);
