@@ -76,3 +76,8 @@ export const VendorSelectionPage_EditTicket_AddRMA = lazyScreen(
   'VendorSelectionPage',
   () => import('./Search/VendorSelectionPage_EditTicket_AddRMA'),
 );
+// The leave screen's own employee picker (ticket assignment has another of the same name).
+export const LeaveEmployeeSelectionPage = lazyScreen(
+  'EmployeeSelectionPage',
+  () => import('./Search/EmployeeSelectionPage_leavePage'),
+);
