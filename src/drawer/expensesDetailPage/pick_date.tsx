@@ -1,7 +1,9 @@
 // A day picked in a dialog of its own: the calendar, "Cancel" and "OK".
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import { isSameDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
@@ -17,15 +19,11 @@ function DatePickerDialog({ initial, first, last, close }: PickDateOptions & { c
   const [value, setValue] = useState<Date>(initial);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-      <StaticDatePicker
-        value={value}
-        minDate={first}
-        maxDate={last}
-        onChange={(d) => d && setValue(d)}
-        onAccept={(d) => close(d ?? undefined)}
-        onClose={() => close()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
+      <DateCalendar value={value} minDate={first} maxDate={last} onChange={(d: Date | null) => d && setValue(d)} />
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button onClick={() => close(value)}>OK</Button>
+      </DialogActions>
     </LocalizationProvider>
   );
 }
