@@ -123,7 +123,7 @@ export class _ExpenseDetailsPageState extends ScreenState<ExpenseDetailsProps> {
 
   /** Whether a receipt is offered: undefined while its check runs. The check runs once per address. */
   _receiptAvailable(path: string): boolean | undefined {
-    const address = receiptUrl(path);
+    const address = receiptUrl(path, this.context.service.root);
     const known = this._receiptChecks.get(address);
     if (known === undefined) {
       this._receiptChecks.set(address, 'pending');
@@ -134,7 +134,9 @@ export class _ExpenseDetailsPageState extends ScreenState<ExpenseDetailsProps> {
   }
 
   _showImageDialog(path: string): void {
-    void this.context.navigator.showDialog((close) => <ReceiptDialog url={receiptUrl(path)} close={close} />);
+    void this.context.navigator.showDialog((close) => (
+      <ReceiptDialog url={receiptUrl(path, this.context.service.root)} close={close} />
+    ));
   }
 
   _toggleFilters = () => this.setState(() => (this.showFilters = !this.showFilters));

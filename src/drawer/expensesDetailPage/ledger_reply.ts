@@ -1,6 +1,5 @@
 // Reading the ledger reply, and the rules a record's card follows.
 import { isJsonObject, readText, type JsonObject } from '../../core/service/readers';
-import { settings } from '../../core/settings';
 
 /** A category as the ledger keeps it: the two keys, as texts. */
 export interface ExpenseCategoryEntry {
@@ -57,6 +56,6 @@ export const isCash = (mode: string) => mode.toLowerCase() === 'cash';
 export const isDebitType = (type: string) => type.toLowerCase() === 'debit';
 
 /** The address of a stored receipt whose path was already rewritten: root, "/", the path, each segment encoded. */
-export function receiptUrl(path: string, root: string = settings.serviceRoot): string {
+export function receiptUrl(path: string, root: string): string {
   return `${root}/${path.split('/').map(encodeURIComponent).join('/')}`;
 }
