@@ -13,6 +13,7 @@ import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review'
 import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
+import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 
 export interface Platform {
   permissions: Permissions;
@@ -28,6 +29,7 @@ export interface Platform {
   geocoder: Geocoder;
   imagePicker: ImagePicker;
   launcher: Launcher;
+  imageProcessing: ImageProcessing;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -45,6 +47,7 @@ export function createBrowserPlatform(): Platform {
     geocoder: new BrowserGeocoder(),
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
+    imageProcessing: new BrowserImageProcessing(),
   };
 }
 
@@ -62,6 +65,7 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
+  imageProcessing: FakeImageProcessing;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -79,6 +83,7 @@ export function createFakePlatform(): FakePlatform {
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
+    imageProcessing: new FakeImageProcessing(),
   };
 }
 

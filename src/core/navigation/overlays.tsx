@@ -16,7 +16,8 @@ export function DialogRoute({ onDismiss, children }: { onDismiss?: () => void; c
 
 export function SheetRoute({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
   return (
-    <Drawer anchor="bottom" open onClose={onDismiss}>
+    // A dialog's level, so a sheet opened from a dialog comes above it (the later one is on top).
+    <Drawer anchor="bottom" open onClose={onDismiss} sx={{ zIndex: (t) => t.zIndex.modal }}>
       {children}
     </Drawer>
   );
