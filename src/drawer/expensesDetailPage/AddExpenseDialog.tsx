@@ -190,7 +190,9 @@ export class _AddExpenseDialogState extends ScreenState<AddExpenseDialogProps> {
       void ledger.fetchExpenses();
     } catch (e) {
       this.setState(() => (this._busy = false));
-      this.context.messenger.showSnackBar(`Failed to add expense: ${addExpenseFailureText(e)}`, { background: 'error.main' });
+      this.context.messenger.showSnackBar(`Failed to add expense: ${addExpenseFailureText(e)}`, {
+        background: 'error.main',
+      });
     }
   }
 
