@@ -57,3 +57,5 @@ export const ProfilePage = lazyScreen('ProfilePage', () => import('./drawer/prof
 export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/aboutUs'));
 export const TicketDetailPage = lazyScreen('TicketDetailPage', () => import('./pages/DetailPage'));
 export const EditTicketPage = lazyScreen('EditTicketPage', () => import('./pages/EditTicket'));
+// Ticket work.
+export const EmployeeListPage = lazyScreen('EmployeeListPage', () => import('./Search/EmployeetransferPage'));

@@ -13,6 +13,7 @@ import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review'
 import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
+import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
 
 export interface Platform {
   permissions: Permissions;
@@ -28,6 +29,7 @@ export interface Platform {
   geocoder: Geocoder;
   imagePicker: ImagePicker;
   launcher: Launcher;
+  speech: SpeechRecognizer;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -45,6 +47,7 @@ export function createBrowserPlatform(): Platform {
     geocoder: new BrowserGeocoder(),
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
+    speech: new BrowserSpeechRecognizer(),
   };
 }
 
@@ -62,6 +65,7 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
+  speech: FakeSpeechRecognizer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -79,6 +83,7 @@ export function createFakePlatform(): FakePlatform {
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
+    speech: new FakeSpeechRecognizer(),
   };
 }
 
@@ -87,6 +92,7 @@ export interface E2EFakes {
   messaging: FakeMessaging;
   smsCode: FakeSmsCode;
   systemSettings: FakeSystemSettings;
+  speech: FakeSpeechRecognizer;
 }
 
 export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
@@ -94,6 +100,7 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     messaging: new FakeMessaging(),
     smsCode: new FakeSmsCode(),
     systemSettings: new FakeSystemSettings(),
+    speech: new FakeSpeechRecognizer(),
   };
   fakes.messaging.token = 'e2e-device-token';
   const platform: Platform = { ...createBrowserPlatform(), ...fakes };

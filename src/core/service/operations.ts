@@ -34,6 +34,11 @@ function op<
   return { method, body, fields, path: 'ApiNew', headers: headers ?? ('session' as H) } as const;
 }
 
+/** The same, on the read-only ticket screen's path. */
+function onApiPath<const S extends ReturnType<typeof op>>(spec: S) {
+  return { ...spec, path: 'api' } as const;
+}
+
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
 
 export const OPERATIONS = {
@@ -47,6 +52,22 @@ export const OPERATIONS = {
   'profile-photo-new': op('GET', 'none', []),
   'profile-detail': op('GET', 'none', []),
   'profile-update': op('POST', 'text', []),
+  // Ticket work: the work screen and the read-only ticket screen.
+  'get-ticket-detail': op('POST', 'form', ['token']),
+  'get-ticket-detail@api': onApiPath(op('POST', 'form', ['token'])),
+  'update-status': op('POST', 'form', [
+    'token',
+    'status',
+    'remark',
+    'lat',
+    'lng',
+    'address',
+    'name',
+    'number',
+    'schedule_date',
+  ]),
+  'get-employee-list': op('POST', 'none', []),
+  'transfer-ticket': op('POST', 'form', ['token', 'employee']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;

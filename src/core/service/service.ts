@@ -50,6 +50,11 @@ export class ServiceClient {
     return `${this.root}/${path}/index.php?url__id=${encodeURIComponent(op)}`;
   }
 
+  /** The address of a ticket document: its file name goes in as one path segment, never as more. */
+  documentUrl(fileName: string, path: ServicePath = 'ApiNew'): string {
+    return `${this.root}/${path}/index.php?url__id=download-doc/${encodeURIComponent(fileName)}`;
+  }
+
   /** `SK` and `DID`, read from the store again for every request. */
   async sessionHeaders(): Promise<Record<string, string>> {
     const sk = (await this.prefs.getString('sk')) ?? 'DefaultSK';
@@ -93,7 +98,7 @@ export class ServiceClient {
     const base = spec.headers === 'own' ? ownHeaders : await this.sessionHeaders();
     if (!base) throw new Error(`"${op}" needs its own header set`);
     const headers = contentType ? { ...base, 'Content-Type': contentType } : { ...base };
-    return this.send(this.url(op, spec.path), { method: spec.method, headers, body });
+    return this.send(this.url(wireId(op), spec.path), { method: spec.method, headers, body });
   }
 
   private async send(
@@ -124,6 +129,12 @@ export class ServiceClient {
       clearTimeout(timer);
     }
   }
+}
+
+/** The id on the wire: a table key "op@path" names the same operation on another path. */
+export function wireId(op: OperationId): string {
+  const at = op.indexOf('@');
+  return at < 0 ? op : op.slice(0, at);
 }
 
 /** The address of a stored file named by a reply path. */
