@@ -5,6 +5,16 @@ import { signinOps } from './signin';
 import { ticketOps } from './tickets';
 import { homeOps } from './home';
 import { profileOps } from './profile';
+import { leaveOps } from './leaves';
+import { expenseOps } from './expenses';
 import { ticketWorkOps } from './ticketwork';
 
-export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps, ...ticketWorkOps];
+export const OPS: Op<DevState>[] = [
+  ...signinOps,
+  ...ticketOps,
+  ...homeOps,
+  ...profileOps,
+  ...leaveOps,
+  ...expenseOps,
+  ...ticketWorkOps,
+];

@@ -2,6 +2,8 @@
 import type { DevReply, DevRequest } from '../contract';
 import type { DevState } from '../state';
 import { geocodeRoute } from './geocode';
+import { mapTileRoute } from './map_tiles';
+import { receiptRoute } from './expenses';
 import { ticketMediaRoute } from './ticketwork';
 
 export interface RawRoute {
@@ -9,4 +11,4 @@ export interface RawRoute {
   handle(req: DevRequest, state: DevState): DevReply | Promise<DevReply>;
 }
 
-export const RAW_ROUTES: RawRoute[] = [geocodeRoute, ticketMediaRoute];
+export const RAW_ROUTES: RawRoute[] = [geocodeRoute, mapTileRoute, receiptRoute, ticketMediaRoute];

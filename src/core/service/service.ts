@@ -98,7 +98,7 @@ export class ServiceClient {
     const base = spec.headers === 'own' ? ownHeaders : await this.sessionHeaders();
     if (!base) throw new Error(`"${op}" needs its own header set`);
     const headers = contentType ? { ...base, 'Content-Type': contentType } : { ...base };
-    return this.send(this.url(wireId(op), spec.path), { method: spec.method, headers, body });
+    return this.send(this.url(spec.wireId ?? op, spec.path), { method: spec.method, headers, body });
   }
 
   private async send(
@@ -129,12 +129,6 @@ export class ServiceClient {
       clearTimeout(timer);
     }
   }
-}
-
-/** The id on the wire: a table key "op@path" names the same operation on another path. */
-export function wireId(op: OperationId): string {
-  const at = op.indexOf('@');
-  return at < 0 ? op : op.slice(0, at);
 }
 
 /** The address of a stored file named by a reply path. */

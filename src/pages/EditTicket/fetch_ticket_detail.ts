@@ -26,7 +26,7 @@ export async function fetchTicketDetail(
   ticketToken: string,
   path: 'ApiNew' | 'api',
 ): Promise<TicketDetailRecord> {
-  const op = path === 'api' ? 'get-ticket-detail@api' : 'get-ticket-detail';
+  const op = path === 'api' ? 'get-ticket-detail:readonly' : 'get-ticket-detail';
   const reply = await context.service.postForm(op, [['token', ticketToken]]);
   if (reply.status !== 200) throw new TicketDetailError('Failed to load ticket details');
   const data = parseJsonObject(reply.body);
