@@ -13,7 +13,6 @@ import Add from '@mui/icons-material/Add';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { cssColor } from '../../Centralized_Codes/status_color';
 import type { Navigator } from '../../core/navigation/navigator';
 import { useAppContext } from '../../core/screen/context';
@@ -22,6 +21,7 @@ import { getMediaUrl } from '../../core/service/service';
 import type { JsonObject } from '../../core/service/readers';
 import { timelineEntries } from './ticket_detail_record';
 import { _getStatusColor, _getStatusIcon, _getStatusName } from './ticket_status';
+import { ZoomView } from './ZoomView';
 
 export const BLUE = '#2196F3';
 export const ORANGE = '#FF9800';
@@ -319,20 +319,15 @@ export function showImageViewer(navigator: Navigator, address: string, opts: Zoo
         alignItems: 'center',
       }}
     >
-      <TransformWrapper minScale={opts.minScale} maxScale={opts.maxScale} limitToBounds={false} centerOnInit>
-        <TransformComponent
-          wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{ width: '100%', height: '100%' }}
-        >
-          <Box
-            component="img"
-            src={address}
-            alt="Full size"
-            onClick={(e) => e.stopPropagation()}
-            sx={{ width: '100%', height: '100%', objectFit: opts.fit, p: `${opts.margin / 8}px` }}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      <ZoomView minScale={opts.minScale} maxScale={opts.maxScale} margin={opts.margin}>
+        <Box
+          component="img"
+          src={address}
+          alt="Full size"
+          onClick={(e) => e.stopPropagation()}
+          sx={{ width: '100%', height: '100%', objectFit: opts.fit, display: 'block' }}
+        />
+      </ZoomView>
     </Box>
   ));
 }
