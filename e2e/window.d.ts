@@ -25,9 +25,18 @@ interface E2EFakeSystemSettings {
   opened: string[];
 }
 
+interface E2EFakeSpeech {
+  say(words: string, finalResult?: boolean): void;
+}
+
 interface Window {
   __corvilaE2E?: {
-    fakes: { messaging: E2EFakeMessaging; smsCode: E2EFakeSmsCode; systemSettings: E2EFakeSystemSettings };
+    fakes: {
+      messaging: E2EFakeMessaging;
+      smsCode: E2EFakeSmsCode;
+      systemSettings: E2EFakeSystemSettings;
+      speech: E2EFakeSpeech;
+    };
     context?: { prefs: E2EPrefs };
   };
 }

@@ -81,3 +81,5 @@ export const LeaveEmployeeSelectionPage = lazyScreen(
   'EmployeeSelectionPage',
   () => import('./Search/EmployeeSelectionPage_leavePage'),
 );
+// Ticket work.
+export const EmployeeListPage = lazyScreen('EmployeeListPage', () => import('./Search/EmployeetransferPage'));

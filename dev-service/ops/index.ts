@@ -8,6 +8,7 @@ import { profileOps } from './profile';
 import { leaveOps } from './leaves';
 import { expenseOps } from './expenses';
 import { cardOps } from './cards';
+import { ticketWorkOps } from './ticketwork';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -17,4 +18,5 @@ export const OPS: Op<DevState>[] = [
   ...leaveOps,
   ...expenseOps,
   ...cardOps,
+  ...ticketWorkOps,
 ];

@@ -14,6 +14,7 @@ import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
 import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
+import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
 
 export interface Platform {
   permissions: Permissions;
@@ -30,6 +31,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   launcher: Launcher;
   imageProcessing: ImageProcessing;
+  speech: SpeechRecognizer;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -48,6 +50,7 @@ export function createBrowserPlatform(): Platform {
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
     imageProcessing: new BrowserImageProcessing(),
+    speech: new BrowserSpeechRecognizer(),
   };
 }
 
@@ -66,6 +69,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
   imageProcessing: FakeImageProcessing;
+  speech: FakeSpeechRecognizer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -84,6 +88,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
     imageProcessing: new FakeImageProcessing(),
+    speech: new FakeSpeechRecognizer(),
   };
 }
 
@@ -92,6 +97,7 @@ export interface E2EFakes {
   messaging: FakeMessaging;
   smsCode: FakeSmsCode;
   systemSettings: FakeSystemSettings;
+  speech: FakeSpeechRecognizer;
 }
 
 export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
@@ -99,6 +105,7 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     messaging: new FakeMessaging(),
     smsCode: new FakeSmsCode(),
     systemSettings: new FakeSystemSettings(),
+    speech: new FakeSpeechRecognizer(),
   };
   fakes.messaging.token = 'e2e-device-token';
   const platform: Platform = { ...createBrowserPlatform(), ...fakes };

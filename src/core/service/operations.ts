@@ -47,6 +47,11 @@ function op<
   } as const;
 }
 
+/** The same, on the read-only ticket screen's path. */
+function onApiPath<const S extends ReturnType<typeof op>>(spec: S) {
+  return { ...spec, path: 'api' } as const;
+}
+
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
 
 /**
@@ -106,6 +111,21 @@ export const OPERATIONS = {
   'get-ticket-detail': op('POST', 'form', ['token']),
   'assign-ticket': op('POST', 'form', ['token', 'employee']),
   'delete-ticket': op('POST', 'form', ['token']),
+  // Ticket work: the work screen and the read-only ticket screen.
+  'get-ticket-detail:readonly': onApiPath(op('POST', 'form', ['token'], 'session', { wireId: 'get-ticket-detail' })),
+  'update-status': op('POST', 'form', [
+    'token',
+    'status',
+    'remark',
+    'lat',
+    'lng',
+    'address',
+    'name',
+    'number',
+    'schedule_date',
+  ]),
+  'get-employee-list': op('POST', 'none', []),
+  'transfer-ticket': op('POST', 'form', ['token', 'employee']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
