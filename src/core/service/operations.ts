@@ -47,6 +47,25 @@ export const OPERATIONS = {
   'profile-photo-new': op('GET', 'none', []),
   'profile-detail': op('GET', 'none', []),
   'profile-update': op('POST', 'text', []),
+  // The dashboard's attendance, shift, feeds and vehicle reading.
+  attendance: op('POST', 'form', ['lat', 'lng', 'place', 'image', 'reason']),
+  'get-attendance': op('POST', 'form', ['page', 'date']),
+  'get-month-attendance': op('POST', 'form', ['page', 'month']),
+  'get-attendance-setting': op('POST', 'none', []),
+  'get-daily-attendance': op('POST', 'form', ['year']),
+  'get-employee-live': op('POST', 'none', []),
+  'add-reading': op('POST', 'form', ['reading', 'image']),
+  'get-leaves-by-page': op('POST', 'form', ['page', 'emp_id']),
+  'get-expense-sumary': op('POST', 'form', ['page', 'search']),
+  'get-expense-by-page': op('POST', 'form', [
+    'payment_type',
+    'payment_mode',
+    'datefrom',
+    'dateto',
+    'employee_id',
+    'search',
+    'page',
+  ]),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
