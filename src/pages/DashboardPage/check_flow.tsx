@@ -4,7 +4,6 @@
 import type { Position } from '../../platform/location';
 import { withinTimeLimit } from '../../core/async/time_limit';
 import { parseJsonObject } from '../../core/service/readers';
-import type { FieldsOf } from '../../core/service/operations';
 import type { Placemark } from '../../platform/geocoder';
 import { acceptedReply, checkAddress, checkOutcome, classifyRefusal, coordinateText, toBase64 } from './rules';
 import { CheckDialog, ProgressDialog, ReasonPrompt, ResultDialog, tintedSnack } from './dialogs';
@@ -222,15 +221,14 @@ export async function sendAttendanceData(
 ): Promise<string> {
   const { service, messenger } = s.context;
   try {
-    const fields: [string, string][] = [
+    const base = [
       ['lat', coordinateText(latitude)],
       ['lng', coordinateText(longitude)],
       ['place', place],
       ['image', image ?? ''],
-    ];
-    if (reason !== undefined) fields.push(['reason', reason]);
+    ] as const;
     // "reason" goes only with a check sent again after the prompt.
-    const reply = await service.postForm('attendance', fields as unknown as FieldsOf<'attendance'>);
+    const reply = await service.postForm('attendance', reason === undefined ? base : [...base, ['reason', reason]]);
     if (reply.status !== 200) {
       messenger.showSnackBar(tintedSnack('Failed to send attendance data. Please try again.', 'error'));
       return `Failed to send attendance data: HTTP status ${reply.status}`;

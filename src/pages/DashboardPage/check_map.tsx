@@ -1,15 +1,17 @@
-// The check dialog's small map. A plain position card stands here until the
-// shared map widget is in.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+// The check dialog's small map: centred on the check's position at zoom 14,
+// one marker there, and moved along when the dialog's position is refreshed.
+import { useEffect, useRef } from 'react';
+import { MapView, type MapController } from '../../core/widgets/MapView';
 
 export function CheckMap({ latitude, longitude }: { latitude: number; longitude: number }) {
+  const controller = useRef<MapController | null>(null);
+  useEffect(() => controller.current?.moveCamera({ lat: latitude, lng: longitude }), [latitude, longitude]);
   return (
-    <Box
-      data-testid="check-map"
-      sx={{ height: '100%', bgcolor: '#E3F2FD', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Typography variant="caption">{`Map at ${latitude}, ${longitude}`}</Typography>
-    </Box>
+    <MapView
+      initialCenter={{ lat: latitude, lng: longitude }}
+      initialZoom={14}
+      markers={[{ id: 'userLocation', position: { lat: latitude, lng: longitude } }]}
+      onMapCreated={(c) => (controller.current = c)}
+    />
   );
 }

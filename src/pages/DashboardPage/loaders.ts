@@ -5,7 +5,6 @@ import { format } from 'date-fns';
 import { isSupervisorRole } from '../../Centralized_Codes/roles';
 import { getProfileImage } from '../../Centralized_Codes/profile_photo_cache';
 import { isJsonObject, parseJsonObject, readObjectList, type JsonObject } from '../../core/service/readers';
-import type { FieldsOf } from '../../core/service/operations';
 import { countOf, shiftDurations, stripAddress } from './rules';
 import type { _DashboardTabPageState } from './DashboardState';
 
@@ -298,14 +297,16 @@ export async function countPendingLeaves(s: State): Promise<number | null> {
   const supervisor = isSupervisorRole(s.signedInRole);
   let total = 0;
   for (let page = 1; page <= MAX_PAGES; page++) {
-    const fields = supervisor
-      ? [['page', String(page)]]
-      : [
-          ['page', String(page)],
-          ['emp_id', s.signedInFid],
-        ];
     // The employee id goes only with a user's own walk.
-    const reply = await service.postForm('get-leaves-by-page', fields as unknown as FieldsOf<'get-leaves-by-page'>);
+    const reply = await service.postForm(
+      'get-leaves-by-page',
+      supervisor
+        ? [['page', String(page)]]
+        : [
+            ['page', String(page)],
+            ['emp_id', s.signedInFid],
+          ],
+    );
     if (reply.status !== 200 || reply.body === '') {
       log.warn('Error fetching data: HTTP', reply.status);
       return null;
