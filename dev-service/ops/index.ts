@@ -9,6 +9,7 @@ import { leaveOps } from './leaves';
 import { expenseOps } from './expenses';
 import { cardOps } from './cards';
 import { ticketWorkOps } from './ticketwork';
+import { dashboardOps } from './dashboard';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -19,4 +20,5 @@ export const OPS: Op<DevState>[] = [
   ...expenseOps,
   ...cardOps,
   ...ticketWorkOps,
+  ...dashboardOps,
 ];

@@ -126,6 +126,14 @@ export const OPERATIONS = {
   ]),
   'get-employee-list': op('POST', 'none', []),
   'transfer-ticket': op('POST', 'form', ['token', 'employee']),
+  // The dashboard's attendance, shift, feeds and vehicle reading.
+  attendance: op('POST', 'form', ['lat', 'lng', 'place', 'image'], 'session', { optional: ['reason'] }),
+  'get-attendance': op('POST', 'form', ['page', 'date']),
+  'get-month-attendance': op('POST', 'form', ['page', 'month']),
+  'get-attendance-setting': op('POST', 'none', []),
+  'get-daily-attendance': op('POST', 'form', ['year']),
+  'get-employee-live': op('POST', 'none', []),
+  'add-reading': op('POST', 'form', ['reading', 'image']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
