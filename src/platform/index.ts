@@ -13,6 +13,9 @@ import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review'
 import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
+import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
+import { BrowserContactPicker, FakeContactPicker, type ContactPicker } from './contacts';
+import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 
 export interface Platform {
   permissions: Permissions;
@@ -28,6 +31,9 @@ export interface Platform {
   geocoder: Geocoder;
   imagePicker: ImagePicker;
   launcher: Launcher;
+  speech: SpeechRecognizer;
+  contacts: ContactPicker;
+  imageProcessing: ImageProcessing;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -45,6 +51,9 @@ export function createBrowserPlatform(): Platform {
     geocoder: new BrowserGeocoder(),
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
+    speech: new BrowserSpeechRecognizer(),
+    contacts: new BrowserContactPicker(),
+    imageProcessing: new BrowserImageProcessing(),
   };
 }
 
@@ -62,6 +71,9 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
+  speech: FakeSpeechRecognizer;
+  contacts: FakeContactPicker;
+  imageProcessing: FakeImageProcessing;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -79,6 +91,9 @@ export function createFakePlatform(): FakePlatform {
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
+    speech: new FakeSpeechRecognizer(),
+    contacts: new FakeContactPicker(),
+    imageProcessing: new FakeImageProcessing(),
   };
 }
 
@@ -87,6 +102,8 @@ export interface E2EFakes {
   messaging: FakeMessaging;
   smsCode: FakeSmsCode;
   systemSettings: FakeSystemSettings;
+  speech: FakeSpeechRecognizer;
+  contacts: FakeContactPicker;
 }
 
 export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
@@ -94,6 +111,8 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     messaging: new FakeMessaging(),
     smsCode: new FakeSmsCode(),
     systemSettings: new FakeSystemSettings(),
+    speech: new FakeSpeechRecognizer(),
+    contacts: new FakeContactPicker(),
   };
   fakes.messaging.token = 'e2e-device-token';
   const platform: Platform = { ...createBrowserPlatform(), ...fakes };

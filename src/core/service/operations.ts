@@ -23,6 +23,8 @@ export interface OperationSpec {
   readonly headers: HeaderSet;
   /** Field names in wire order (form and multipart bodies). */
   readonly fields: readonly string[];
+  /** The last field may be left out (multipart parts). */
+  readonly optionalLast?: boolean;
 }
 
 function op<
@@ -36,6 +38,24 @@ function op<
 
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
 
+const ADD_TICKET_FIELDS = [
+  'ctid',
+  'cid',
+  'bid',
+  'uid',
+  'clat',
+  'clng',
+  'cname',
+  'name',
+  'number',
+  'caddress',
+  'complaint',
+  'sys_no',
+  'estimated',
+  'schedule_date',
+  'photo',
+] as const;
+
 export const OPERATIONS = {
   'otp-get': op('POST', 'form', ['number', 'code', 're_send'], 'own'),
   'otp-verify': op('POST', 'form', ['number', 'otp', 'code', 'token'], 'own'),
@@ -47,6 +67,17 @@ export const OPERATIONS = {
   'profile-photo-new': op('GET', 'none', []),
   'profile-detail': op('GET', 'none', []),
   'profile-update': op('POST', 'text', []),
+  // The new-ticket flow.
+  'get-category': op('GET', 'none', []),
+  'get-branch': op('POST', 'form', ['id']),
+  'get-user': op('POST', 'form', ['cid', 'bid']),
+  'get-new-company': op('POST', 'form', ['number']),
+  'get-client': op('GET', 'none', []),
+  'add-ticket': {
+    ...op('POST', 'multipart', ADD_TICKET_FIELDS),
+    // The photo part is left out when there is no photo.
+    optionalLast: true,
+  },
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
@@ -61,6 +92,16 @@ type Pairs<T extends readonly string[]> = { readonly [K in keyof T]: readonly [T
 
 /** The fields of an operation: its names in order, each with a text value. */
 export type FieldsOf<O extends OperationId> = Pairs<Operations[O]['fields']>;
+
+type WithoutLast<T> = T extends readonly [...infer Head, unknown] ? Head : T;
+
+/** Multipart parts in order; an operation whose last part is optional may leave it out. */
+export type MultipartFieldsOf<O extends OperationId> = Operations[O] extends { optionalLast: true }
+  ? FieldsOf<O> | WithoutLast<FieldsOf<O>>
+  : FieldsOf<O>;
+
+/** Operations also read as a GET of their address with "&id=" and one id. */
+export type ByIdOperation = 'get-branch' | 'get-client';
 
 /** Operations with their own header set take it as a required option. */
 export type OptionsOf<O extends OperationId> = Operations[O]['headers'] extends 'own'
