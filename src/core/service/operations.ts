@@ -23,8 +23,10 @@ export interface OperationSpec {
   readonly headers: HeaderSet;
   /** Field names in wire order (form and multipart bodies). */
   readonly fields: readonly string[];
-  /** The last field may be left out (multipart parts). */
-  readonly optionalLast?: boolean;
+  /** Fields after `fields` that go out only when there is a value for them (a receipt), in order. */
+  readonly optional: readonly string[];
+  /** The id on the wire when the key names one of several requests of the same operation. */
+  readonly wireId: string | undefined;
 }
 
 function op<
@@ -32,29 +34,30 @@ function op<
   const B extends BodyKind,
   const F extends readonly string[],
   const H extends HeaderSet = 'session',
->(method: M, body: B, fields: F, headers?: H) {
-  return { method, body, fields, path: 'ApiNew', headers: headers ?? ('session' as H) } as const;
+  const T extends readonly string[] = readonly [],
+>(method: M, body: B, fields: F, headers?: H, more?: { wireId?: string; optional?: T }) {
+  return {
+    method,
+    body,
+    fields,
+    optional: more?.optional ?? ([] as readonly string[] as T),
+    wireId: more?.wireId,
+    path: 'ApiNew',
+    headers: headers ?? ('session' as H),
+  } as const;
 }
 
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
 
-const ADD_TICKET_FIELDS = [
-  'ctid',
-  'cid',
-  'bid',
-  'uid',
-  'clat',
-  'clng',
-  'cname',
-  'name',
-  'number',
-  'caddress',
-  'complaint',
-  'sys_no',
-  'estimated',
-  'schedule_date',
-  'photo',
-] as const;
+/**
+ * "get-leaves-by-page" has three field sets: the leave screen's month query,
+ * its filter-list read (the page alone) and the dashboard's pending count walk.
+ */
+type LeavesByPageFields =
+  | readonly ['emp_id', 'page', 'company_branch', 'department', 'month']
+  | readonly ['page']
+  | readonly ['page', 'emp_id'];
+const LEAVES_BY_PAGE = ['emp_id', 'page', 'company_branch', 'department', 'month'] as LeavesByPageFields;
 
 export const OPERATIONS = {
   'otp-get': op('POST', 'form', ['number', 'code', 're_send'], 'own'),
@@ -67,17 +70,64 @@ export const OPERATIONS = {
   'profile-photo-new': op('GET', 'none', []),
   'profile-detail': op('GET', 'none', []),
   'profile-update': op('POST', 'text', []),
+  // Leaves.
+  'get-leaves-by-page': op('POST', 'form', LEAVES_BY_PAGE),
+  'get-user-list': op('POST', 'form', ['company_branch', 'department', 'month']),
+  'get-leave-balance': op('POST', 'form', ['balance_for', 'month', 'leave_type_id', 'emp_id']),
+  'leave-action': op('POST', 'form', [
+    'action',
+    'token',
+    'leave_type_id',
+    'leaveDuration',
+    'paid_days',
+    'unpaid_days',
+    'remark',
+  ]),
+  'add-leave': op('POST', 'form', ['type', 'date_from', 'date_to', 'reason', 'id', 'applied_leave_type']),
+  // Expenses. "add-expense" is sent by the ledger and by the ticket screen with different
+  // fields, so each request has a key of its own over the one wire id.
+  'get-expense-sumary': op('POST', 'form', ['page', 'search']),
+  'get-expense-by-page': op('POST', 'form', [
+    'payment_type',
+    'payment_mode',
+    'datefrom',
+    'dateto',
+    'employee_id',
+    'search',
+    'page',
+  ]),
+  'add-expense:ledger': op('POST', 'form', ['category', 'date', 'amount', 'mode', 'type', 'remark', 'id'], 'session', {
+    wireId: 'add-expense',
+    optional: ['image'],
+  }),
   // The new-ticket flow.
   'get-category': op('GET', 'none', []),
   'get-branch': op('POST', 'form', ['id']),
   'get-user': op('POST', 'form', ['cid', 'bid']),
   'get-new-company': op('POST', 'form', ['number']),
   'get-client': op('GET', 'none', []),
-  'add-ticket': {
-    ...op('POST', 'multipart', ADD_TICKET_FIELDS),
-    // The photo part is left out when there is no photo.
-    optionalLast: true,
-  },
+  'add-ticket': op(
+    'POST',
+    'multipart',
+    [
+      'ctid',
+      'cid',
+      'bid',
+      'uid',
+      'clat',
+      'clng',
+      'cname',
+      'name',
+      'number',
+      'caddress',
+      'complaint',
+      'sys_no',
+      'estimated',
+      'schedule_date',
+    ],
+    'session',
+    { optional: ['photo'] },
+  ),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
@@ -90,15 +140,9 @@ export type OperationsWith<B extends BodyKind, M extends OperationSpec['method']
 
 type Pairs<T extends readonly string[]> = { readonly [K in keyof T]: readonly [T[K], string] };
 
-/** The fields of an operation: its names in order, each with a text value. */
-export type FieldsOf<O extends OperationId> = Pairs<Operations[O]['fields']>;
-
-type WithoutLast<T> = T extends readonly [...infer Head, unknown] ? Head : T;
-
-/** Multipart parts in order; an operation whose last part is optional may leave it out. */
-export type MultipartFieldsOf<O extends OperationId> = Operations[O] extends { optionalLast: true }
-  ? FieldsOf<O> | WithoutLast<FieldsOf<O>>
-  : FieldsOf<O>;
+/** The fields of an operation: its names in order, each with a text value, then its optional ones or none. */
+export type FieldsOf<O extends OperationId> =
+  Pairs<Operations[O]['fields']> | Pairs<readonly [...Operations[O]['fields'], ...Operations[O]['optional']]>;
 
 /** Operations also read as a GET of their address with "&id=" and one id. */
 export type ByIdOperation = 'get-branch' | 'get-client';

@@ -7,7 +7,6 @@ import {
   OPERATIONS,
   type ByIdOperation,
   type FieldsOf,
-  type MultipartFieldsOf,
   type OperationId,
   type OperationsWith,
   type OptionsOf,
@@ -89,7 +88,7 @@ export class ServiceClient {
   }
 
   /** A multipart POST of text parts in order; the browser writes the content type and its boundary. */
-  postMultipart<O extends OperationsWith<'multipart'>>(op: O, fields: MultipartFieldsOf<O>): Promise<ServiceReply> {
+  postMultipart<O extends OperationsWith<'multipart'>>(op: O, fields: FieldsOf<O>): Promise<ServiceReply> {
     const form = new FormData();
     for (const [k, v] of fields as readonly (readonly [string, string])[]) form.append(k, v);
     return this.requestAt(this.url(op, OPERATIONS[op].path), 'POST', form);
@@ -114,7 +113,7 @@ export class ServiceClient {
     const base = spec.headers === 'own' ? ownHeaders : await this.sessionHeaders();
     if (!base) throw new Error(`"${op}" needs its own header set`);
     const headers = contentType ? { ...base, 'Content-Type': contentType } : { ...base };
-    return this.send(this.url(op, spec.path), { method: spec.method, headers, body });
+    return this.send(this.url(spec.wireId ?? op, spec.path), { method: spec.method, headers, body });
   }
 
   private async send(
