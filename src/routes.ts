@@ -76,3 +76,8 @@ export const VendorSelectionPage_EditTicket_AddRMA = lazyScreen(
   'VendorSelectionPage',
   () => import('./Search/VendorSelectionPage_EditTicket_AddRMA'),
 );
+
+// The new-ticket flow and the map location picker.
+export const FillDetailPage = lazyScreen('FillDetailPage', () => import('./pages/AddTicket'));
+export const ComplaintPage = lazyScreen('ComplaintPage', () => import('./pages/AddTicket'));
+export const LocationSearchPage = lazyScreen('LocationSearchPage', () => import('./Search/LocationSearchPage'));
