@@ -34,6 +34,10 @@ export class _ServiceCategoryPageState extends ScreenState<NoProps> {
   selectedIndex: number | null = null;
   isLoading = true;
   _scroller: HTMLElement | null = null;
+  // One callback for the life of the screen: a new one each draw would detach and re-attach it every time.
+  readonly _attachScroller = (el: HTMLElement | null): void => {
+    if (el !== this._scroller) this.setState(() => (this._scroller = el));
+  };
 
   override initState(): void {
     void this.loadCategoriesFromLocalStorage();
@@ -94,12 +98,7 @@ export class _ServiceCategoryPageState extends ScreenState<NoProps> {
       <ScreenFrame title="Create Ticket">
         <Box sx={{ position: 'relative', height: '100%' }}>
           <PullToRefresh scroller={this._scroller} onRefresh={() => void this.fetchCategories()} />
-          <Box
-            ref={(el: HTMLElement | null) => {
-              if (el !== this._scroller) this.setState(() => (this._scroller = el));
-            }}
-            sx={{ height: '100%', overflowY: 'auto', p: 1.5 }}
-          >
+          <Box ref={this._attachScroller} sx={{ height: '100%', overflowY: 'auto', p: 1.5 }}>
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5 }}>
               {this.categories.map((c, i) => (
                 <CategoryTile
