@@ -24,7 +24,7 @@ function recordAddTicket(page: Page): [string, string][][] {
   page.on('request', (r) => {
     if (!r.url().endsWith('url__id=add-ticket')) return;
     const type = r.headers()['content-type'] ?? '';
-    void new Response(r.postDataBuffer(), { headers: { 'content-type': type } })
+    void new Response(new Uint8Array(r.postDataBuffer() ?? []), { headers: { 'content-type': type } })
       .formData()
       .then((form) => sent.push([...form.entries()].map(([k, v]) => [k, String(v)])));
   });
