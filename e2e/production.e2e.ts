@@ -33,8 +33,9 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   const service = servers.service.url;
   for (const directive of [
     "script-src 'self'",
-    `connect-src 'self' ${service} http://127.0.0.1:8787`,
-    `img-src 'self' data: blob: ${service} http://127.0.0.1:8787`,
+    // The development service stands in for the Places web service and the map tiles too.
+    `connect-src 'self' ${service}`,
+    `img-src 'self' data: blob: ${service}`,
     "object-src 'none'",
     "base-uri 'self'",
     "worker-src 'self'",
