@@ -13,8 +13,9 @@ import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review'
 import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
-import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
+import { BrowserContactPicker, FakeContactPicker, type ContactPicker } from './contacts';
+import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 
 export interface Platform {
   permissions: Permissions;
@@ -30,8 +31,9 @@ export interface Platform {
   geocoder: Geocoder;
   imagePicker: ImagePicker;
   launcher: Launcher;
-  imageProcessing: ImageProcessing;
   speech: SpeechRecognizer;
+  contacts: ContactPicker;
+  imageProcessing: ImageProcessing;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -49,8 +51,9 @@ export function createBrowserPlatform(): Platform {
     geocoder: new BrowserGeocoder(),
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
-    imageProcessing: new BrowserImageProcessing(),
     speech: new BrowserSpeechRecognizer(),
+    contacts: new BrowserContactPicker(),
+    imageProcessing: new BrowserImageProcessing(),
   };
 }
 
@@ -68,8 +71,9 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
-  imageProcessing: FakeImageProcessing;
   speech: FakeSpeechRecognizer;
+  contacts: FakeContactPicker;
+  imageProcessing: FakeImageProcessing;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -87,8 +91,9 @@ export function createFakePlatform(): FakePlatform {
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
-    imageProcessing: new FakeImageProcessing(),
     speech: new FakeSpeechRecognizer(),
+    contacts: new FakeContactPicker(),
+    imageProcessing: new FakeImageProcessing(),
   };
 }
 
@@ -98,6 +103,7 @@ export interface E2EFakes {
   smsCode: FakeSmsCode;
   systemSettings: FakeSystemSettings;
   speech: FakeSpeechRecognizer;
+  contacts: FakeContactPicker;
 }
 
 export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
@@ -106,6 +112,7 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     smsCode: new FakeSmsCode(),
     systemSettings: new FakeSystemSettings(),
     speech: new FakeSpeechRecognizer(),
+    contacts: new FakeContactPicker(),
   };
   fakes.messaging.token = 'e2e-device-token';
   const platform: Platform = { ...createBrowserPlatform(), ...fakes };
