@@ -13,6 +13,10 @@ import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review'
 import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
+import { BrowserCamera, FakeCamera, type Camera } from './camera';
+import { BrowserFaceDetection, FakeFaceDetection, type FaceDetection } from './faceDetector';
+import { BrowserTfLite, FakeTfLite, type TfLite } from './tfLite';
+import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 
 export interface Platform {
   permissions: Permissions;
@@ -28,6 +32,10 @@ export interface Platform {
   geocoder: Geocoder;
   imagePicker: ImagePicker;
   launcher: Launcher;
+  camera: Camera;
+  faceDetection: FaceDetection;
+  tfLite: TfLite;
+  imageProcessing: ImageProcessing;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -45,6 +53,10 @@ export function createBrowserPlatform(): Platform {
     geocoder: new BrowserGeocoder(),
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
+    camera: new BrowserCamera(),
+    faceDetection: new BrowserFaceDetection(),
+    tfLite: new BrowserTfLite(),
+    imageProcessing: new BrowserImageProcessing(),
   };
 }
 
@@ -62,6 +74,10 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
+  camera: FakeCamera;
+  faceDetection: FakeFaceDetection;
+  tfLite: FakeTfLite;
+  imageProcessing: FakeImageProcessing;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -79,6 +95,10 @@ export function createFakePlatform(): FakePlatform {
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
+    camera: new FakeCamera(),
+    faceDetection: new FakeFaceDetection(),
+    tfLite: new FakeTfLite(),
+    imageProcessing: new FakeImageProcessing(),
   };
 }
 

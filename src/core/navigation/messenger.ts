@@ -5,6 +5,8 @@ export interface SnackBarRequest {
   id: number;
   content: ReactNode;
   durationMs: number;
+  /** A background of its own (the face screens' red messages). */
+  backgroundColor?: string;
 }
 
 export class Messenger {
@@ -25,9 +27,11 @@ export class Messenger {
     for (const l of this.listeners) l();
   }
 
-  showSnackBar(content: ReactNode, opts: { durationMs?: number } = {}): void {
+  showSnackBar(content: ReactNode, opts: { durationMs?: number; backgroundColor?: string } = {}): void {
     this.shown.push(content);
-    this.queue = [...this.queue, { id: this.nextId++, content, durationMs: opts.durationMs ?? 4000 }];
+    const request: SnackBarRequest = { id: this.nextId++, content, durationMs: opts.durationMs ?? 4000 };
+    if (opts.backgroundColor) request.backgroundColor = opts.backgroundColor;
+    this.queue = [...this.queue, request];
     this.changed();
   }
 

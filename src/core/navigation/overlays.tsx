@@ -34,6 +34,7 @@ export function SnackBars({ messenger }: { messenger: Messenger }) {
         if (reason !== 'clickaway' && current) messenger.dismiss(current.id);
       }}
       sx={{ position: 'absolute' }}
+      slotProps={current?.backgroundColor ? { content: { sx: { bgcolor: current.backgroundColor } } } : undefined}
     />
   );
 }
