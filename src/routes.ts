@@ -57,3 +57,7 @@ export const ProfilePage = lazyScreen('ProfilePage', () => import('./drawer/prof
 export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/aboutUs'));
 export const TicketDetailPage = lazyScreen('TicketDetailPage', () => import('./pages/DetailPage'));
 export const EditTicketPage = lazyScreen('EditTicketPage', () => import('./pages/EditTicket'));
+
+// Face capture (the dashboard's and the others-attendance screen's check) and its test opener.
+export const CameraScreen = lazyScreen('CameraScreen', () => import('./CameraScreen'));
+export const FaceCaptureProbe = lazyScreen('FaceCaptureProbe', () => import('./app/e2e_face_probe'));

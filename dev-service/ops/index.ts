@@ -5,5 +5,6 @@ import { signinOps } from './signin';
 import { ticketOps } from './tickets';
 import { homeOps } from './home';
 import { profileOps } from './profile';
+import { faceOps } from './face';
 
-export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps];
+export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps, ...faceOps];

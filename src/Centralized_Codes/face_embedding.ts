@@ -31,7 +31,10 @@ export const EMBEDDING_SIZE = 192;
  * when the page cannot share memory) and the Android NN API asked for; null
  * when loading fails (logged).
  */
-export async function _loadModel(platform: Pick<FaceModelPlatform, 'tfLite'>, log: Logger): Promise<TfLiteInterpreter | null> {
+export async function _loadModel(
+  platform: Pick<FaceModelPlatform, 'tfLite'>,
+  log: Logger,
+): Promise<TfLiteInterpreter | null> {
   try {
     const model = await platform.tfLite.readModelAsset();
     const interpreter = await platform.tfLite.createInterpreter(model, { threads: 2, useNNAPI: true });

@@ -167,7 +167,8 @@ export class BrowserFaceDetection implements FaceDetection {
 }
 
 /** Faces the fake reports for one call; a function sees the call's input. */
-export type FakeFaces = DetectedFace[] | ((input: DetectorInput | Uint8Array) => DetectedFace[] | Promise<DetectedFace[]>);
+export type FakeFaces =
+  DetectedFace[] | ((input: DetectorInput | Uint8Array) => DetectedFace[] | Promise<DetectedFace[]>);
 
 export class FakeFaceDetector implements FaceDetector {
   closed = false;
