@@ -142,7 +142,7 @@ export class _CameraScreenState extends ScreenState<CameraScreenProps> {
 
   /** The preview frame as detector input; null skips the frame. */
   _inputImageFromCameraImage(frame: CameraFrame): DetectorInput | null {
-    if (!frame.source || frame.width === 0 || frame.height === 0) return null;
+    if (frame.width === 0 || frame.height === 0) return null;
     const orientation = this._controller?.description.sensorOrientation ?? 0;
     const rotation = [0, 90, 180, 270].includes(orientation) ? orientation : 0;
     return { width: frame.width, height: frame.height, rotation, source: frame.source };
