@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { log } from '../core/log/log';
 import { FakeImageProcessing, fakeEncode, flatImage } from '../platform/imageProcessing';
-import { FakeTfLite } from '../platform/tfLite';
 import { createTestContext } from '../test/context';
 import { base64OfBytes } from './face_capture';
 import { DASHBOARD_FACE_RULE, _getImageEmbedding, _loadModel, compareFaces } from './face_embedding';
