@@ -3,16 +3,39 @@
 // the face to itself) and shows what it found.
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DASHBOARD_FACE_RULE, _loadModel, compareFaces } from '../Centralized_Codes/face_embedding';
 import { useAppContext } from '../core/screen/context';
 import { ScreenFrame } from '../core/widgets/ScreenFrame';
 import { settings } from '../core/settings';
 import { CameraScreen } from '../routes';
 
-export function FaceCaptureProbe() {
+/** `stayOpen`: the capture screen stays after a face, so a later blink can capture again. */
+export function FaceCaptureProbe({ stayOpen = false }: { stayOpen?: boolean }) {
   const context = useAppContext();
   const [lines, setLines] = useState<string[]>([]);
+  const [ready, setReady] = useState(false);
+  // The detector's models load before the capture opens, so the first frames are detected in time.
+  useEffect(() => {
+    if (!settings.e2e) return;
+    const detector = context.platform.faceDetection.createDetector({
+      enableClassification: true,
+      enableLandmarks: true,
+      enableContours: true,
+      enableTracking: false,
+      minFaceSize: 0.05,
+      performanceMode: 'accurate',
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    void detector
+      .processImage({ width: 64, height: 64, rotation: 0, source: canvas })
+      .catch(() => undefined)
+      .finally(() => {
+        detector.close();
+        setReady(true);
+      });
+  }, [context]);
   if (!settings.e2e) return null;
   const onFaceCaptured = async (base64: string, bytes: Uint8Array) => {
     const { platform, log, navigator } = context;
@@ -26,14 +49,18 @@ export function FaceCaptureProbe() {
     interpreter?.close();
     setLines((l) => [
       ...l,
+      `Face number ${l.length / 3 + 1}`,
       `Face ${picture.width} × ${picture.height}, JPEG ${bytes[0] === 0xff && bytes[1] === 0xd8 ? 'yes' : 'no'}`,
       `Matches itself: ${same === base64 ? 'yes' : 'no'}`,
     ]);
-    navigator.popUntil((r) => r.isFirst);
+    if (!stayOpen) navigator.popUntil((r) => r.isFirst);
   };
   return (
     <ScreenFrame title="Face capture probe" isHomeTab>
-      <Button onClick={() => void context.navigator.push(<CameraScreen onFaceCaptured={onFaceCaptured} />)}>
+      <Button
+        disabled={!ready}
+        onClick={() => void context.navigator.push(<CameraScreen onFaceCaptured={onFaceCaptured} />)}
+      >
         Open capture
       </Button>
       {lines.map((line, i) => (

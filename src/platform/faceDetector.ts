@@ -18,6 +18,9 @@ export interface DetectedFace {
   /** 0..1, null when unknown. */
   leftEyeOpenProbability: number | null;
   rightEyeOpenProbability: number | null;
+  /** The eyes' outlines in the picture's pixels, with contours on. */
+  leftEyeContour?: { x: number; y: number }[];
+  rightEyeContour?: { x: number; y: number }[];
 }
 
 /** What a detector reads: a preview frame's picture source, or a decoded still picture. */
@@ -39,6 +42,12 @@ export interface FaceDetector {
 export interface FaceDetection {
   createDetector(options: FaceDetectorOptions): FaceDetector;
 }
+
+// The eyes' rings on the face mesh, for their contours.
+const LEFT_EYE_RING = [362, 382, 381, 380, 374, 373, 390, 249, 263, 466, 388, 387, 386, 385, 384, 398];
+const RIGHT_EYE_RING = [33, 7, 163, 144, 145, 153, 154, 155, 133, 173, 157, 158, 159, 160, 161, 246];
+const ring = (mesh: readonly Point[], indices: readonly number[]) =>
+  indices.map((i) => ({ x: mesh[i]?.[0] ?? 0, y: mesh[i]?.[1] ?? 0 }));
 
 // Eye landmarks of the 468-point face mesh, in the order of the eye aspect
 // ratio: corner, two upper lid points, the other corner, two lower lid points.
@@ -142,6 +151,9 @@ class HumanFaceDetector implements FaceDetector {
         rightEyeOpenProbability: this.options.enableClassification
           ? eyeOpenProbability(eyeAspectRatio(f.mesh, RIGHT_EYE))
           : null,
+        ...(this.options.enableContours && f.mesh.length > 263
+          ? { leftEyeContour: ring(f.mesh, LEFT_EYE_RING), rightEyeContour: ring(f.mesh, RIGHT_EYE_RING) }
+          : {}),
       }));
   }
 
