@@ -4,7 +4,10 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { DASHBOARD_FACE_RULE, _loadModel, compareFaces } from '../Centralized_Codes/face_embedding';
+import { DASHBOARD_FACE_RULE, _getImageEmbedding, _loadModel, compareFaces } from '../Centralized_Codes/face_embedding';
+import { faceFromPicture } from '../Centralized_Codes/face_capture';
+import { captureCropRect } from '../Centralized_Codes/face_image';
+import { blinkStep } from '../CameraScreen/blink';
 import { useAppContext } from '../core/screen/context';
 import { ScreenFrame } from '../core/widgets/ScreenFrame';
 import { settings } from '../core/settings';
@@ -18,6 +21,16 @@ export function FaceCaptureProbe({ stayOpen = false }: { stayOpen?: boolean }) {
   // The detector's models load before the capture opens, so the first frames are detected in time.
   useEffect(() => {
     if (!settings.e2e) return;
+    // The face benchmark drives the same steps the screens run.
+    (window as unknown as Record<string, unknown>).__corvilaFaceBench = {
+      faceFromPicture,
+      captureCropRect,
+      blinkStep,
+      _loadModel,
+      _getImageEmbedding,
+      DASHBOARD_FACE_RULE,
+      context,
+    };
     const detector = context.platform.faceDetection.createDetector({
       enableClassification: true,
       enableLandmarks: true,

@@ -68,11 +68,12 @@ export function eyeAspectRatio(mesh: readonly Point[], eye: readonly number[]): 
 }
 
 /**
- * Eye-open probability from the aspect ratio, a straight line between the
- * closed and the open ratio measured on the test face (the astronaut picture
- * at 640 × 480 through this detector): open eyes read EAR_OPEN, eyes painted
- * over with skin read EAR_CLOSED. The 0.4 threshold of the blink rule then
- * lies 40 % of the way from closed to open.
+ * Eye-open probability from the aspect ratio: a straight line from EAR_CLOSED
+ * (0) to EAR_OPEN (1), clamped. Measured on the test face (the astronaut
+ * picture at 640 × 480, e2e/face_clips.ts) through this detector: open eyes
+ * read an aspect ratio of 0.30 or more (probability 1.0 on both eyes); eyes
+ * painted over with skin read 0.114 and 0.168 (probabilities 0.07 and 0.34).
+ * The blink rule's 0.4 then lies at a ratio of 0.18, between the two.
  */
 export const EAR_CLOSED = 0.1;
 export const EAR_OPEN = 0.3;
