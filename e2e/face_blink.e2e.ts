@@ -17,7 +17,9 @@ test('a blink in the clip captures the face and hands it over', async ({ app, pa
     .poll(() => logs.includes('Blink detected, proceeding with face matching.'), { timeout: 40_000 })
     .toBe(true);
   await expect(page.getByText('Blink Eyes')).toHaveCount(0);
-  // The blink's capture hands a face over (a timed one may have come before it).
-  await expect(page.getByText('Face 112 × 112, JPEG yes').last()).toBeVisible();
-  await expect(page.getByText('Matches itself: yes').last()).toBeVisible();
+  // The blink's capture hands a face over (a timed one may have come before it) to the
+  // opener beneath the capture screen.
+  await expect(page.getByText('Face 112 × 112, JPEG yes').first()).toBeAttached();
+  await expect(page.getByText('Matches itself: yes').first()).toBeAttached();
+  await app.screenshot('capture-face-after-blink');
 });

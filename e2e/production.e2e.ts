@@ -32,7 +32,7 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   const policy = headers['content-security-policy'] ?? '';
   const service = servers.service.url;
   for (const directive of [
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src 'self' ${service} http://127.0.0.1:8787`,
     `img-src 'self' data: blob: ${service} http://127.0.0.1:8787`,
     "object-src 'none'",
@@ -45,6 +45,9 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   expect(policy).not.toContain('googleapis');
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  expect(headers['cross-origin-embedder-policy']).toBe('credentialless');
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toBe(policy.replace("; frame-ancestors 'none'", ''));
   // The first screen draws under it (the fixture fails the test on any violation).
