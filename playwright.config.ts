@@ -4,6 +4,7 @@ import { chromiumPath } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  globalSetup: './e2e/global_setup.ts',
   // Files run in parallel, each worker with its own build and development
   // service; the tests of one file run one after another.
   workers: Number(process.env.E2E_WORKERS) || 4,

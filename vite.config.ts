@@ -60,7 +60,8 @@ function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
   const unique = (sources: string[]) => [...new Set(sources)].join(' ');
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    // The face model runtime and the face detector compile WebAssembly.
+    "script-src 'self' 'wasm-unsafe-eval'",
     `style-src 'self' ${EMPTY_STYLE} ${zoomLibraryStyle()}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', service, tiles])}`,
     "font-src 'self'",
@@ -80,6 +81,7 @@ function securityHeaders(env: Env): Record<string, string> {
     'Content-Security-Policy': contentSecurityPolicy(env, 'header'),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    ...ISOLATION_HEADERS,
   };
 }
 
@@ -214,12 +216,71 @@ function serviceWorker(env: Env): Plugin {
   };
 }
 
+/**
+ * Cross-origin isolation: the face model runs on two threads, which needs
+ * shared memory. "credentialless" keeps the service's pictures loading
+ * (fetched without credentials) where "require-corp" would block them.
+ */
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
+// The face screens' runtime files, served from our own address: the face
+// detector's models (detection, mesh, iris) and the TFLite runtime's WebAssembly.
+const FACE_FILES: { url: string; dir: string; files: string[] }[] = [
+  {
+    url: '/models/human/',
+    dir: 'node_modules/@vladmandic/human/models/',
+    files: ['blazeface.json', 'blazeface.bin', 'facemesh.json', 'facemesh.bin', 'iris.json', 'iris.bin'],
+  },
+  {
+    url: '/litert/',
+    dir: 'node_modules/@litertjs/core/wasm/',
+    files: ['compat', 'jspi', 'threaded', ''].flatMap((kind) => {
+      const name = kind ? `litert_wasm_${kind}_internal` : 'litert_wasm_internal';
+      return [`${name}.js`, `${name}.wasm`];
+    }),
+  },
+];
+
+const FACE_TYPES: Record<string, string> = {
+  json: 'application/json',
+  bin: 'application/octet-stream',
+  js: 'text/javascript',
+  wasm: 'application/wasm',
+};
+
+function faceFiles(): Plugin {
+  const read = (dir: string, file: string) => readFileSync(fileURLToPath(new URL(dir + file, `file://${root}/`)));
+  return {
+    name: 'corvila-face-files',
+    configureServer(server) {
+      for (const { url, dir, files } of FACE_FILES) {
+        server.middlewares.use(url, (req, res, next) => {
+          const file = (req.url ?? '').replace(/^\//, '').split('?')[0] ?? '';
+          if (!files.includes(file)) return next();
+          res.setHeader('Content-Type', FACE_TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream');
+          res.end(read(dir, file));
+        });
+      }
+    },
+    generateBundle() {
+      for (const { url, dir, files } of FACE_FILES) {
+        for (const file of files) {
+          this.emitFile({ type: 'asset', fileName: url.slice(1) + file, source: read(dir, file) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Settings come from .env files and the process environment, as the application's own do.
   const env = loadEnv(mode, root, 'VITE_');
   return {
-    plugins: [react(), serviceWorker(env), cspMetaTag(env), preloadFirstScreens()],
-    server: { host: '127.0.0.1', port: 5173 },
+    plugins: [react(), serviceWorker(env), cspMetaTag(env), preloadFirstScreens(), faceFiles()],
+    server: { host: '127.0.0.1', port: 5173, headers: ISOLATION_HEADERS },
     preview: { host: '127.0.0.1', headers: securityHeaders(env) },
     build: { outDir: process.env.CORVILA_OUT_DIR ?? 'dist', sourcemap: false },
     test: {

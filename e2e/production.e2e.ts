@@ -32,7 +32,7 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   const policy = headers['content-security-policy'] ?? '';
   const service = servers.service.url;
   for (const directive of [
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     // The development service stands in for the Places web service and the map tiles too.
     `connect-src 'self' ${service}`,
     `img-src 'self' data: blob: ${service}`,
@@ -46,6 +46,9 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   expect(policy).not.toContain('googleapis');
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  expect(headers['cross-origin-embedder-policy']).toBe('credentialless');
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toBe(policy.replace("; frame-ancestors 'none'", ''));
   // The first screen draws under it (the fixture fails the test on any violation).

@@ -61,7 +61,7 @@ test('a user types the code from the SMS, the entry focused on arrival', async (
 test('a user without an enrolled face goes on to face enrolment', async ({ app, page }) => {
   await openLogin(app, page);
   await requestOtp(page, '9000000007');
-  await expect(page.getByRole('heading', { name: 'Face Enrolment' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Register Face' })).toBeVisible();
   await expectOnlyRoute(page, 'AuthCameraScreen');
   expect(await app.readPref('auth')).toBe('');
 });

@@ -88,3 +88,6 @@ export const EmployeeListPage = lazyScreen('EmployeeListPage', () => import('./S
 export const FillDetailPage = lazyScreen('FillDetailPage', () => import('./pages/AddTicket'));
 export const ComplaintPage = lazyScreen('ComplaintPage', () => import('./pages/AddTicket'));
 export const LocationSearchPage = lazyScreen('LocationSearchPage', () => import('./Search/LocationSearchPage'));
+// Face capture (the dashboard's and the others-attendance screen's check) and its test opener.
+export const CameraScreen = lazyScreen('CameraScreen', () => import('./CameraScreen'));
+export const FaceCaptureProbe = lazyScreen('FaceCaptureProbe', () => import('./app/e2e_face_probe'));

@@ -11,6 +11,7 @@ import { cardOps } from './cards';
 import { ticketWorkOps } from './ticketwork';
 import { dashboardOps } from './dashboard';
 import { newTicketOps } from './new_ticket';
+import { faceOps } from './face';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -23,4 +24,5 @@ export const OPS: Op<DevState>[] = [
   ...ticketWorkOps,
   ...dashboardOps,
   ...newTicketOps,
+  ...faceOps,
 ];

@@ -15,6 +15,9 @@ import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePi
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
 import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { BrowserContactPicker, FakeContactPicker, type ContactPicker } from './contacts';
+import { BrowserCamera, FakeCamera, type Camera } from './camera';
+import { BrowserFaceDetection, FakeFaceDetection, type FaceDetection } from './faceDetector';
+import { BrowserTfLite, FakeTfLite, type TfLite } from './tfLite';
 import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 
 export interface Platform {
@@ -33,6 +36,9 @@ export interface Platform {
   launcher: Launcher;
   speech: SpeechRecognizer;
   contacts: ContactPicker;
+  camera: Camera;
+  faceDetection: FaceDetection;
+  tfLite: TfLite;
   imageProcessing: ImageProcessing;
 }
 
@@ -53,6 +59,9 @@ export function createBrowserPlatform(): Platform {
     launcher: new BrowserLauncher(),
     speech: new BrowserSpeechRecognizer(),
     contacts: new BrowserContactPicker(),
+    camera: new BrowserCamera(),
+    faceDetection: new BrowserFaceDetection(),
+    tfLite: new BrowserTfLite(),
     imageProcessing: new BrowserImageProcessing(),
   };
 }
@@ -73,6 +82,9 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   speech: FakeSpeechRecognizer;
   contacts: FakeContactPicker;
+  camera: FakeCamera;
+  faceDetection: FakeFaceDetection;
+  tfLite: FakeTfLite;
   imageProcessing: FakeImageProcessing;
 }
 
@@ -93,6 +105,9 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     speech: new FakeSpeechRecognizer(),
     contacts: new FakeContactPicker(),
+    camera: new FakeCamera(),
+    faceDetection: new FakeFaceDetection(),
+    tfLite: new FakeTfLite(),
     imageProcessing: new FakeImageProcessing(),
   };
 }

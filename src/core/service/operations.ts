@@ -162,6 +162,8 @@ export const OPERATIONS = {
     'session',
     { optional: ['photo'] },
   ),
+  // Face enrolment
+  'update-auth': op('POST', 'form', ['face_auth', 'user_id']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
