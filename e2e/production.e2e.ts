@@ -58,7 +58,7 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
 
 test('a new build takes over with a cache of its own and drops the old ones', async ({ page }) => {
   // A build runs inside this test: on a busy machine it takes a while.
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const cacheNames = () =>
     page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -80,8 +80,11 @@ test('a new build takes over with a cache of its own and drops the old ones', as
     delete process.env.VITE_MAKER_NAME;
   }
   await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
-  // The new worker takes over while the page loads: wait for the document only; the polls wait for the rest.
-  await page.reload({ waitUntil: 'domcontentloaded' });
+  // The new worker takes over while the page loads and may cut this load short: wait for the document
+  // only, take an aborted load as that, and let the polls wait for the rest.
+  await page.reload({ waitUntil: 'domcontentloaded' }).catch((e: unknown) => {
+    if (!String(e).includes('ERR_ABORTED')) throw e;
+  });
   const another = new RegExp(`^corvila-shell-(?!${first!.slice('corvila-shell-'.length)})[0-9a-f]{16}$`);
   await expect.poll(cacheNames, { timeout: 30_000 }).toEqual([expect.stringMatching(another)]);
 });
