@@ -46,7 +46,8 @@ function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
   const unique = (sources: string[]) => [...new Set(sources)].join(' ');
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    // The barcode decoder is WebAssembly, compiled from our own file.
+    "script-src 'self' 'wasm-unsafe-eval'",
     `style-src 'self' ${EMPTY_STYLE}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', service, tiles])}`,
     "font-src 'self'",

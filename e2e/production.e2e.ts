@@ -32,7 +32,7 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   const policy = headers['content-security-policy'] ?? '';
   const service = servers.service.url;
   for (const directive of [
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src 'self' ${service} http://127.0.0.1:8787`,
     `img-src 'self' data: blob: ${service} http://127.0.0.1:8787`,
     "object-src 'none'",

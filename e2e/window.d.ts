@@ -25,9 +25,20 @@ interface E2EFakeSystemSettings {
   opened: string[];
 }
 
+interface E2EFakeBarcode {
+  /** The next scan reads this code. */
+  next(result: string): void;
+  calls: { lineColor: string; cancelText: string; showFlashIcon: boolean; continuous: boolean; scanMode: number }[];
+}
+
 interface Window {
   __corvilaE2E?: {
-    fakes: { messaging: E2EFakeMessaging; smsCode: E2EFakeSmsCode; systemSettings: E2EFakeSystemSettings };
+    fakes: {
+      messaging: E2EFakeMessaging;
+      smsCode: E2EFakeSmsCode;
+      systemSettings: E2EFakeSystemSettings;
+      barcode: E2EFakeBarcode;
+    };
     context?: { prefs: E2EPrefs };
   };
 }

@@ -57,3 +57,14 @@ export const ProfilePage = lazyScreen('ProfilePage', () => import('./drawer/prof
 export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/aboutUs'));
 export const TicketDetailPage = lazyScreen('TicketDetailPage', () => import('./pages/DetailPage'));
 export const EditTicketPage = lazyScreen('EditTicketPage', () => import('./pages/EditTicket'));
+
+// Inventory and parts.
+export const AddItemPage = lazyScreen('AddItemPage', () => import('./pages/editTicketPage_list/addItem'));
+export const RMAPage = lazyScreen('RMAPage', () => import('./pages/editTicketPage_list/addRMA'));
+export const EditRmaPage = lazyScreen('EditRmaPage', () => import('./pages/editTicketPage_list/EditRMA'));
+export const UnitSelectionPage = lazyScreen('UnitSelectionPage', () => import('./Search/UnitSelectionPage_drawer'));
+export const BrandSelectionPage = lazyScreen('BrandSelectionPage', () => import('./Search/BrandSelectionPage_drawer'));
+export const CategorySelectionPage = lazyScreen(
+  'CategorySelectionPage',
+  () => import('./Search/CategorySelectionPage_drawer'),
+);

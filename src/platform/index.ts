@@ -13,6 +13,7 @@ import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review'
 import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
+import { BrowserBarcodeScanner, FakeBarcodeScanner, type BarcodeScanner } from './barcode';
 
 export interface Platform {
   permissions: Permissions;
@@ -28,6 +29,7 @@ export interface Platform {
   geocoder: Geocoder;
   imagePicker: ImagePicker;
   launcher: Launcher;
+  barcode: BarcodeScanner;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -45,6 +47,7 @@ export function createBrowserPlatform(): Platform {
     geocoder: new BrowserGeocoder(),
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
+    barcode: new BrowserBarcodeScanner(),
   };
 }
 
@@ -62,6 +65,7 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
+  barcode: FakeBarcodeScanner;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -79,6 +83,7 @@ export function createFakePlatform(): FakePlatform {
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
+    barcode: new FakeBarcodeScanner(),
   };
 }
 
@@ -87,6 +92,8 @@ export interface E2EFakes {
   messaging: FakeMessaging;
   smsCode: FakeSmsCode;
   systemSettings: FakeSystemSettings;
+  /** Codes a scan reads, since the test camera shows none. */
+  barcode: FakeBarcodeScanner;
 }
 
 export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
@@ -94,6 +101,7 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     messaging: new FakeMessaging(),
     smsCode: new FakeSmsCode(),
     systemSettings: new FakeSystemSettings(),
+    barcode: new FakeBarcodeScanner(new BrowserBarcodeScanner()),
   };
   fakes.messaging.token = 'e2e-device-token';
   const platform: Platform = { ...createBrowserPlatform(), ...fakes };

@@ -36,6 +36,11 @@ function op<
 
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
 
+// "add-item" carries two requests: a used part of a ticket, and a new catalogue item.
+const ADD_USED_PART = ['type', 'token', 'token1', 'qty', 'serial', 'remark'] as const;
+const ADD_CATALOGUE_ITEM = ['token1', 'token2', 'token3', 'model', 'detail', 'serial'] as const;
+const CATALOGUE_PAGE = ['page', 'search'] as const;
+
 export const OPERATIONS = {
   'otp-get': op('POST', 'form', ['number', 'code', 're_send'], 'own'),
   'otp-verify': op('POST', 'form', ['number', 'otp', 'code', 'token'], 'own'),
@@ -47,6 +52,20 @@ export const OPERATIONS = {
   'profile-photo-new': op('GET', 'none', []),
   'profile-detail': op('GET', 'none', []),
   'profile-update': op('POST', 'text', []),
+
+  // Inventory and parts.
+  'get-item-all': op('POST', 'form', ['type']),
+  'add-item': op('POST', 'form', ADD_USED_PART as typeof ADD_USED_PART | typeof ADD_CATALOGUE_ITEM),
+  'get-vendors': op('GET', 'none', []),
+  'add-out-source': op('POST', 'form', ['token', 'vid', 'remark', 'vendor_ticket_no', 'item_name']),
+  'update-out-source': op('POST', 'form', ['token', 'oid', 'status', 'amount', 'remark', 'vendor_ticket_no']),
+  'get-purchase-item': op('POST', 'form', CATALOGUE_PAGE),
+  'get-categories-by-page': op('POST', 'form', CATALOGUE_PAGE),
+  'get-brands-by-page': op('POST', 'form', CATALOGUE_PAGE),
+  'add-category': op('POST', 'text', []),
+  'add-brand': op('POST', 'text', []),
+  'delete-category': op('POST', 'form', ['token']),
+  'delete-brand': op('POST', 'form', ['token']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
