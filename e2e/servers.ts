@@ -42,6 +42,9 @@ export async function startTestServers(opts: {
   process.env.VITE_SERVICE_ROOT = service.url;
   // The development service stands in for the reverse geocoder too.
   process.env.VITE_GEOCODER_BASE = `${service.url}/geocode`;
+  // …and for the map tiles and the Places web service.
+  process.env.VITE_MAP_TILES = `${service.url}/tiles/{z}/{x}/{y}.png`;
+  process.env.VITE_PLACES_BASE = `${service.url}/maps/api/place`;
   process.env.VITE_E2E = opts.e2e ? '1' : '';
   process.env.CORVILA_OUT_DIR = opts.outDir;
   const extra = Object.keys(opts.env ?? {});

@@ -58,6 +58,25 @@ export const AboutUsPage = lazyScreen('AboutUsPage', () => import('./drawer/abou
 export const TicketDetailPage = lazyScreen('TicketDetailPage', () => import('./pages/DetailPage'));
 export const EditTicketPage = lazyScreen('EditTicketPage', () => import('./pages/EditTicket'));
 
+// The list pickers, named by their source files (two screens share the name EmployeeSelectionPage).
+export const searchClient = lazyScreen('ClientSelectionPage', () => import('./Search/searchClient'));
+export const BranchListPage = lazyScreen('BranchSelectionPage', () => import('./Search/BranchListPage'));
+export const UserListPage = lazyScreen('UserSelectionPage', () => import('./Search/UserListPage'));
+export const EmployeeselectPage = lazyScreen('EmployeeSelectionPage', () => import('./Search/EmployeeselectPage'));
+export const SelectEmployeePage_EditTicket_AddExpense = lazyScreen(
+  'SelectEmployeePage',
+  () => import('./Search/SelectEmployeePage_EditTicket_AddExpense'),
+);
+export const SelectExpenseCategoryPage_AddExpense_EditTicket = lazyScreen(
+  'SelectExpenseCategoryPage',
+  () => import('./Search/SelectExpenseCategoryPage_AddExpense_EditTicket'),
+);
+export const ItemSearchPage = lazyScreen('ItemSearchPage', () => import('./Search/ItemSearchPage'));
+export const VendorSelectionPage_EditTicket_AddRMA = lazyScreen(
+  'VendorSelectionPage',
+  () => import('./Search/VendorSelectionPage_EditTicket_AddRMA'),
+);
+
 // Inventory and parts.
 export const AddItemPage = lazyScreen('AddItemPage', () => import('./pages/editTicketPage_list/addItem'));
 export const RMAPage = lazyScreen('RMAPage', () => import('./pages/editTicketPage_list/addRMA'));

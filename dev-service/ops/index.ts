@@ -5,5 +5,7 @@ import { signinOps } from './signin';
 import { ticketOps } from './tickets';
 import { homeOps } from './home';
 import { profileOps } from './profile';
+import { leaveOps } from './leaves';
+import { expenseOps } from './expenses';
 
-export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps];
+export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps, ...leaveOps, ...expenseOps];

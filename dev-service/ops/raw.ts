@@ -2,10 +2,12 @@
 import type { DevReply, DevRequest } from '../contract';
 import type { DevState } from '../state';
 import { geocodeRoute } from './geocode';
+import { mapTileRoute } from './map_tiles';
+import { receiptRoute } from './expenses';
 
 export interface RawRoute {
   matches(req: DevRequest): boolean;
   handle(req: DevRequest, state: DevState): DevReply | Promise<DevReply>;
 }
 
-export const RAW_ROUTES: RawRoute[] = [geocodeRoute];
+export const RAW_ROUTES: RawRoute[] = [geocodeRoute, mapTileRoute, receiptRoute];

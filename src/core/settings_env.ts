@@ -17,6 +17,8 @@ export interface Settings {
   placesKey: string;
   mapsWebRoot: string;
   mapTiles: string;
+  /** The credit the tile provider asks for, shown on every map (may hold HTML links). */
+  mapAttribution: string;
   geocoderBase: string;
   defaultLat: number;
   defaultLng: number;
@@ -59,6 +61,7 @@ export function readSettings(env: SettingsEnv): Settings {
     placesKey: text('VITE_PLACES_KEY', ''),
     mapsWebRoot: text('VITE_MAPS_WEB_ROOT', 'https://www.google.com'),
     mapTiles: text('VITE_MAP_TILES', 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'),
+    mapAttribution: text('VITE_MAP_ATTRIBUTION', 'Development tiles'),
     geocoderBase: text('VITE_GEOCODER_BASE', 'http://127.0.0.1:8787/geocode'),
     defaultLat: number('VITE_DEFAULT_LAT', 28.6139),
     defaultLng: number('VITE_DEFAULT_LNG', 77.209),

@@ -23,6 +23,10 @@ export interface OperationSpec {
   readonly headers: HeaderSet;
   /** Field names in wire order (form and multipart bodies). */
   readonly fields: readonly string[];
+  /** Fields after `fields` that go out only when there is a value for them (a receipt), in order. */
+  readonly optional: readonly string[];
+  /** The id on the wire when the key names one of several requests of the same operation. */
+  readonly wireId: string | undefined;
 }
 
 function op<
@@ -30,15 +34,31 @@ function op<
   const B extends BodyKind,
   const F extends readonly string[],
   const H extends HeaderSet = 'session',
->(method: M, body: B, fields: F, headers?: H) {
-  return { method, body, fields, path: 'ApiNew', headers: headers ?? ('session' as H) } as const;
+  const T extends readonly string[] = readonly [],
+>(method: M, body: B, fields: F, headers?: H, more?: { wireId?: string; optional?: T }) {
+  return {
+    method,
+    body,
+    fields,
+    optional: more?.optional ?? ([] as readonly string[] as T),
+    wireId: more?.wireId,
+    path: 'ApiNew',
+    headers: headers ?? ('session' as H),
+  } as const;
 }
 
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
 
-// "add-item" carries two requests: a used part of a ticket, and a new catalogue item.
-const ADD_USED_PART = ['type', 'token', 'token1', 'qty', 'serial', 'remark'] as const;
-const ADD_CATALOGUE_ITEM = ['token1', 'token2', 'token3', 'model', 'detail', 'serial'] as const;
+/**
+ * "get-leaves-by-page" has three field sets: the leave screen's month query,
+ * its filter-list read (the page alone) and the dashboard's pending count walk.
+ */
+type LeavesByPageFields =
+  | readonly ['emp_id', 'page', 'company_branch', 'department', 'month']
+  | readonly ['page']
+  | readonly ['page', 'emp_id'];
+const LEAVES_BY_PAGE = ['emp_id', 'page', 'company_branch', 'department', 'month'] as LeavesByPageFields;
+
 const CATALOGUE_PAGE = ['page', 'search'] as const;
 
 export const OPERATIONS = {
@@ -52,10 +72,45 @@ export const OPERATIONS = {
   'profile-photo-new': op('GET', 'none', []),
   'profile-detail': op('GET', 'none', []),
   'profile-update': op('POST', 'text', []),
-
+  // Leaves.
+  'get-leaves-by-page': op('POST', 'form', LEAVES_BY_PAGE),
+  'get-user-list': op('POST', 'form', ['company_branch', 'department', 'month']),
+  'get-leave-balance': op('POST', 'form', ['balance_for', 'month', 'leave_type_id', 'emp_id']),
+  'leave-action': op('POST', 'form', [
+    'action',
+    'token',
+    'leave_type_id',
+    'leaveDuration',
+    'paid_days',
+    'unpaid_days',
+    'remark',
+  ]),
+  'add-leave': op('POST', 'form', ['type', 'date_from', 'date_to', 'reason', 'id', 'applied_leave_type']),
+  // Expenses. "add-expense" is sent by the ledger and by the ticket screen with different
+  // fields, so each request has a key of its own over the one wire id.
+  'get-expense-sumary': op('POST', 'form', ['page', 'search']),
+  'get-expense-by-page': op('POST', 'form', [
+    'payment_type',
+    'payment_mode',
+    'datefrom',
+    'dateto',
+    'employee_id',
+    'search',
+    'page',
+  ]),
+  'add-expense:ledger': op('POST', 'form', ['category', 'date', 'amount', 'mode', 'type', 'remark', 'id'], 'session', {
+    wireId: 'add-expense',
+    optional: ['image'],
+  }),
   // Inventory and parts.
   'get-item-all': op('POST', 'form', ['type']),
-  'add-item': op('POST', 'form', ADD_USED_PART as typeof ADD_USED_PART | typeof ADD_CATALOGUE_ITEM),
+  // "add-item" carries two requests: a used part of a ticket, and a new catalogue item.
+  'add-item:part': op('POST', 'form', ['type', 'token', 'token1', 'qty', 'serial', 'remark'], 'session', {
+    wireId: 'add-item',
+  }),
+  'add-item:catalogue': op('POST', 'form', ['token1', 'token2', 'token3', 'model', 'detail', 'serial'], 'session', {
+    wireId: 'add-item',
+  }),
   'get-vendors': op('GET', 'none', []),
   'add-out-source': op('POST', 'form', ['token', 'vid', 'remark', 'vendor_ticket_no', 'item_name']),
   'update-out-source': op('POST', 'form', ['token', 'oid', 'status', 'amount', 'remark', 'vendor_ticket_no']),
@@ -78,8 +133,9 @@ export type OperationsWith<B extends BodyKind, M extends OperationSpec['method']
 
 type Pairs<T extends readonly string[]> = { readonly [K in keyof T]: readonly [T[K], string] };
 
-/** The fields of an operation: its names in order, each with a text value. */
-export type FieldsOf<O extends OperationId> = Pairs<Operations[O]['fields']>;
+/** The fields of an operation: its names in order, each with a text value, then its optional ones or none. */
+export type FieldsOf<O extends OperationId> =
+  Pairs<Operations[O]['fields']> | Pairs<readonly [...Operations[O]['fields'], ...Operations[O]['optional']]>;
 
 /** Operations with their own header set take it as a required option. */
 export type OptionsOf<O extends OperationId> = Operations[O]['headers'] extends 'own'

@@ -93,7 +93,7 @@ export class ServiceClient {
     const base = spec.headers === 'own' ? ownHeaders : await this.sessionHeaders();
     if (!base) throw new Error(`"${op}" needs its own header set`);
     const headers = contentType ? { ...base, 'Content-Type': contentType } : { ...base };
-    return this.send(this.url(op, spec.path), { method: spec.method, headers, body });
+    return this.send(this.url(spec.wireId ?? op, spec.path), { method: spec.method, headers, body });
   }
 
   private async send(

@@ -61,7 +61,7 @@ export class _AddItemDialogState extends ScreenState<AddItemDialogProps> {
     const { service, messenger, navigator, log } = this.context;
     this.setState(() => (this._isSubmitting = true));
     try {
-      const reply = await service.postForm('add-item', [
+      const reply = await service.postForm('add-item:catalogue', [
         ['token1', this._category],
         ['token2', this._brand],
         ['token3', this._unit],
