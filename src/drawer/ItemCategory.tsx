@@ -10,6 +10,7 @@ export function CategoryPage() {
 export class _CategoryPageState extends _MasterListState {
   readonly config = CATEGORY_LIST;
   fetchCategories = () => this._fetchAll();
-  _showAddEditCategoryDialog = ({ category }: { category?: Parameters<_MasterListState['_showAddEditDialog']>[0] } = {}) =>
-    this._showAddEditDialog(category);
+  _showAddEditCategoryDialog = ({
+    category,
+  }: { category?: Parameters<_MasterListState['_showAddEditDialog']>[0] } = {}) => this._showAddEditDialog(category);
 }

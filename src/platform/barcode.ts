@@ -61,7 +61,10 @@ function loadDetector(): Promise<Detector> {
 
 const FRAME_INTERVAL_MS = 120;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   // Through the style object, which the page's security policy allows (a style attribute it would not).
   Object.assign(node.style, style);
@@ -88,7 +91,10 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
   async scan(options: ScanOptions): Promise<string> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera is available here');
     const detecting = loadDetector();
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: { ideal: 'environment' } },
+      audio: false,
+    });
     const overlay = el('div', {
       position: 'fixed',
       inset: '0',
@@ -104,7 +110,14 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
     video.playsInline = true;
     video.srcObject = stream;
     const frame = el('div', { position: 'absolute', left: '10%', right: '10%', top: '30%', height: '30%' });
-    const line = el('div', { position: 'absolute', left: '0', right: '0', top: '0', height: '2px', background: options.lineColor });
+    const line = el('div', {
+      position: 'absolute',
+      left: '0',
+      right: '0',
+      top: '0',
+      height: '2px',
+      background: options.lineColor,
+    });
     line.setAttribute('data-testid', 'scan-line');
     frame.append(line);
     line.animate([{ top: '0%' }, { top: '100%' }], { duration: 1500, iterations: Infinity, direction: 'alternate' });

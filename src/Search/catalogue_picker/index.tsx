@@ -113,7 +113,7 @@ function CataloguePickerView({ state }: { state: _CataloguePickerState }) {
             fullWidth
             label={config.searchLabel}
             value={state.searchController.text}
-            onChange={(e) => (state.searchController.text = e.target.value)}
+            onChange={(e) => state.searchController.setValue(e.target.value)}
             slotProps={{
               input: {
                 endAdornment: (

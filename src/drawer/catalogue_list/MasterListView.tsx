@@ -75,7 +75,11 @@ function EntryCard({ state, entry }: { state: _MasterListState; entry: MasterEnt
             <Typography variant="body2">{`Serial: ${entry.serialNumber}`}</Typography>
           ))}
       </Box>
-      <IconButton aria-label={`Edit ${name}`} onClick={() => void state._showAddEditDialog(entry)} sx={{ color: '#FF5722' }}>
+      <IconButton
+        aria-label={`Edit ${name}`}
+        onClick={() => void state._showAddEditDialog(entry)}
+        sx={{ color: '#FF5722' }}
+      >
         <Edit />
       </IconButton>
       {offersDelete(entry) && (
@@ -132,7 +136,13 @@ export function MasterEntryDialog({
           onChange={(e) => state._nameController.setValue(e.target.value)}
         />
         {config.hasSerialChoice && (
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 2 }} role="group" aria-label="Serial Required">
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{ alignItems: 'center', mt: 2 }}
+            role="group"
+            aria-label="Serial Required"
+          >
             <Typography>Serial Required: </Typography>
             {choice('Yes', true)}
             {choice('No', false)}

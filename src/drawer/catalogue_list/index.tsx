@@ -71,7 +71,10 @@ export abstract class _MasterListState extends ScreenState<NoProps> {
     const { service, messenger, log } = this.context;
     this._saving.value = true;
     try {
-      const reply = await service.postBody(this.config.addOp, saveBody(this.config, name, this._serialRequired.value, entry));
+      const reply = await service.postBody(
+        this.config.addOp,
+        saveBody(this.config, name, this._serialRequired.value, entry),
+      );
       if (reply.status !== 200) {
         log.error(this.config.addLog + reply.status);
         messenger.showSnackBar(this.config.saveFailure);

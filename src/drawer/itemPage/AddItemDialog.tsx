@@ -46,7 +46,13 @@ export class _AddItemDialogState extends ScreenState<AddItemDialogProps> {
   async _pick(which: Pick3): Promise<void> {
     const { navigator } = this.context;
     const screen =
-      which === 'category' ? <CategorySelectionPage /> : which === 'brand' ? <BrandSelectionPage /> : <UnitSelectionPage />;
+      which === 'category' ? (
+        <CategorySelectionPage />
+      ) : which === 'brand' ? (
+        <BrandSelectionPage />
+      ) : (
+        <UnitSelectionPage />
+      );
     const name = await navigator.push<string>(screen);
     if (typeof name !== 'string') return;
     this.setState(() => {
