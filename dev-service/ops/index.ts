@@ -7,5 +7,14 @@ import { homeOps } from './home';
 import { profileOps } from './profile';
 import { leaveOps } from './leaves';
 import { expenseOps } from './expenses';
+import { inventoryOps } from './inventory';
 
-export const OPS: Op<DevState>[] = [...signinOps, ...ticketOps, ...homeOps, ...profileOps, ...leaveOps, ...expenseOps];
+export const OPS: Op<DevState>[] = [
+  ...signinOps,
+  ...ticketOps,
+  ...homeOps,
+  ...profileOps,
+  ...leaveOps,
+  ...expenseOps,
+  ...inventoryOps,
+];
