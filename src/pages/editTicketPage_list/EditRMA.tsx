@@ -36,8 +36,8 @@ function textForm(value: unknown): string {
 }
 
 export class _EditRmaPageState extends ScreenState<EditRmaPageProps> {
-  _expenseAmountController!: TextEditingController;
-  _remarkController!: TextEditingController;
+  readonly _expenseAmountController = new TextEditingController();
+  readonly _remarkController = new TextEditingController();
   _status = '1';
   /** The messages under the fields, shown once Update was pressed. */
   _amountError: string | null = null;
@@ -46,9 +46,11 @@ export class _EditRmaPageState extends ScreenState<EditRmaPageProps> {
 
   override initState(): void {
     const record = this.widget.outSourceRecord;
-    this._expenseAmountController = new TextEditingController(readText(record, 'expenceAmount'));
-    this._remarkController = new TextEditingController(readText(record, 'remark'));
-    this._status = record.status === undefined || record.status === null ? '1' : textForm(record.status);
+    this.setState(() => {
+      this._expenseAmountController.text = readText(record, 'expenceAmount');
+      this._remarkController.text = readText(record, 'remark');
+      this._status = record.status === undefined || record.status === null ? '1' : textForm(record.status);
+    });
   }
 
   override dispose(): void {
