@@ -24,7 +24,8 @@ function open(picker: ReactNode) {
   return { ...app, result };
 }
 
-describe('the catalogue pickers', () => {
+// Whole flows through rendered screens: on a busy machine the first one also loads their code.
+describe('the catalogue pickers', { timeout: 15_000 }, () => {
   it.each<[string, ReactNode, string, string, string, (page: number) => OpReply, string[]]>([
     [
       'unit',

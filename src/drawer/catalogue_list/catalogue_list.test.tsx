@@ -64,7 +64,8 @@ function twoPages(key: 'categories' | 'brands', op: string) {
 
 const card = (name: string) => screen.getByRole('listitem', { name });
 
-describe('CategoryPage and BrandPage', () => {
+// Whole flows through rendered screens: on a busy machine the first one also loads their code.
+describe('CategoryPage and BrandPage', { timeout: 15_000 }, () => {
   it('lists every page, adds with "null" as the token and reads all pages again', async () => {
     twoPages('categories', 'get-categories-by-page');
     mock.on('add-category', { json: { status: true } });

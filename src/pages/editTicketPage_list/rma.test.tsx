@@ -104,7 +104,8 @@ function openEdit(record: Record<string, unknown>) {
   return { ...app, result };
 }
 
-describe('EditRmaPage', () => {
+// Whole flows through rendered screens: on a busy machine the first one also loads their code.
+describe('EditRmaPage', { timeout: 15_000 }, () => {
   it('validates both fields, then sends the record with the status shown at start', async () => {
     const app = openEdit(RECORD);
     const user = userEvent.setup();

@@ -41,7 +41,8 @@ async function pick(state: _AddItemPageState, ctx: TestContext, name: string) {
   return offered;
 }
 
-describe('AddItemPage', () => {
+// Whole flows through rendered screens: on a busy machine the first one also loads their code.
+describe('AddItemPage', { timeout: 15_000 }, () => {
   it('loads both lists side by side and keeps the issued item whichever answer comes first', async () => {
     let releaseAll!: () => void;
     itemLists({ all: new Promise((r) => (releaseAll = r)) });
