@@ -129,7 +129,13 @@ export class _EditRmaPageState extends ScreenState<EditRmaPageProps> {
             fullWidth
             label="Expense Amount"
             value={this._expenseAmountController.text}
-            onChange={(e) => this.setState(() => (this._expenseAmountController.text = e.target.value))}
+            onChange={(e) =>
+              this.setState(() => {
+                // A message says what was wrong at the last Update; a change answers it.
+                this._expenseAmountController.text = e.target.value;
+                this._amountError = null;
+              })
+            }
             error={this._amountError !== null}
             helperText={this._amountError}
             slotProps={{
@@ -161,7 +167,12 @@ export class _EditRmaPageState extends ScreenState<EditRmaPageProps> {
             fullWidth
             label="Remark"
             value={this._remarkController.text}
-            onChange={(e) => this.setState(() => (this._remarkController.text = e.target.value))}
+            onChange={(e) =>
+              this.setState(() => {
+                this._remarkController.text = e.target.value;
+                this._remarkError = null;
+              })
+            }
             error={this._remarkError !== null}
             helperText={this._remarkError}
             slotProps={{
