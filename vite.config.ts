@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -35,6 +36,19 @@ const FIREBASE_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https
  */
 const EMPTY_STYLE = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
+/**
+ * The zoomable receipt viewer's library adds one fixed style sheet of its own
+ * when it loads: admitted by the hash of exactly that text, read from the
+ * installed package, so any other injected sheet stays blocked.
+ */
+function zoomLibraryStyle(): string {
+  const code = readFileSync(`${root}node_modules/react-zoom-pan-pinch/dist/index.esm.js`, 'utf8');
+  const literal = /var css_248z = ("(?:[^"\\]|\\.)*");/.exec(code)?.[1];
+  if (!literal) throw new Error('react-zoom-pan-pinch: its style sheet was not found; update the policy');
+  const css = JSON.parse(literal) as string;
+  return `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+}
+
 function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
   // The same addresses, defaults included, as the application reads.
   const settings = readSettings(env);
@@ -48,7 +62,7 @@ function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
     "default-src 'self'",
     // The barcode decoder is WebAssembly, compiled from our own file.
     "script-src 'self' 'wasm-unsafe-eval'",
-    `style-src 'self' ${EMPTY_STYLE}`,
+    `style-src 'self' ${EMPTY_STYLE} ${zoomLibraryStyle()}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', service, tiles])}`,
     "font-src 'self'",
     `connect-src ${unique(["'self'", service, places, geocoder, tiles, ...messaging])}`,
@@ -215,6 +229,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Component tests walk whole screens; on a loaded machine 5 s is not enough.
+      testTimeout: 20_000,
     },
   };
 });

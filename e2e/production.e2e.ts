@@ -33,8 +33,9 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   const service = servers.service.url;
   for (const directive of [
     "script-src 'self' 'wasm-unsafe-eval'",
-    `connect-src 'self' ${service} http://127.0.0.1:8787`,
-    `img-src 'self' data: blob: ${service} http://127.0.0.1:8787`,
+    // The test servers point the geocoder, Places and tiles at the service too.
+    `connect-src 'self' ${service}`,
+    `img-src 'self' data: blob: ${service}`,
     "object-src 'none'",
     "base-uri 'self'",
     "worker-src 'self'",

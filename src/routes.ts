@@ -76,6 +76,11 @@ export const VendorSelectionPage_EditTicket_AddRMA = lazyScreen(
   'VendorSelectionPage',
   () => import('./Search/VendorSelectionPage_EditTicket_AddRMA'),
 );
+// The leave screen's own employee picker (ticket assignment has another of the same name).
+export const LeaveEmployeeSelectionPage = lazyScreen(
+  'EmployeeSelectionPage',
+  () => import('./Search/EmployeeSelectionPage_leavePage'),
+);
 
 // Inventory and parts.
 export const AddItemPage = lazyScreen('AddItemPage', () => import('./pages/editTicketPage_list/addItem'));

@@ -7,6 +7,7 @@ import { homeOps } from './home';
 import { profileOps } from './profile';
 import { leaveOps } from './leaves';
 import { expenseOps } from './expenses';
+import { cardOps } from './cards';
 import { inventoryOps } from './inventory';
 
 export const OPS: Op<DevState>[] = [
@@ -16,5 +17,6 @@ export const OPS: Op<DevState>[] = [
   ...profileOps,
   ...leaveOps,
   ...expenseOps,
+  ...cardOps,
   ...inventoryOps,
 ];

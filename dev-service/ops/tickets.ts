@@ -43,7 +43,7 @@ function matches(search: string): (t: DevTicket) => boolean {
 }
 
 /** Supervisors may delete tickets not yet worked on; a client his own open ones. */
-function deleteButton(t: DevTicket, user: DevUser): string {
+export function deleteButton(t: DevTicket, user: DevUser): string {
   if (SUPERVISORS.has(user.role)) return ['1', '2', '3'].includes(t.mainStatus) ? '1' : '0';
   return user.role === 'client' && t.mainStatus === '1' ? '1' : '0';
 }

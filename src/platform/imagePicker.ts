@@ -1,4 +1,4 @@
-// Picking an image from the phone's gallery.
+// Picking an image from the phone's gallery or taking one with its camera.
 export interface PickedImage {
   name: string;
   /** The file's media type as the system reports it ("" when unknown). */
@@ -6,18 +6,23 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
+/** gallery: the phone's photos; camera: a new photo, the rear camera preferred. */
+export type ImageSource = 'gallery' | 'camera';
+
 export interface ImagePicker {
   /** One image the user picks; null when the user picks none. */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(source?: ImageSource): Promise<PickedImage | null>;
 }
 
 /** A file chooser limited to images; the browser's own picker is the gallery. */
 export class BrowserImagePicker implements ImagePicker {
-  pickImage(): Promise<PickedImage | null> {
+  pickImage(source: ImageSource = 'gallery'): Promise<PickedImage | null> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      // Phones open the camera for this; desktops show the file chooser.
+      if (source === 'camera') input.capture = 'environment';
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return resolve(null);
@@ -35,9 +40,11 @@ export class FakeImagePicker implements ImagePicker {
   /** What the next pick gives; null: the user picks nothing. */
   next: PickedImage | null = null;
   calls = 0;
+  sources: ImageSource[] = [];
 
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource = 'gallery'): Promise<PickedImage | null> {
     this.calls++;
+    this.sources.push(source);
     return this.next;
   }
 }

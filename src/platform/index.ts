@@ -13,6 +13,7 @@ import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review'
 import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
+import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 import { BrowserBarcodeScanner, FakeBarcodeScanner, type BarcodeScanner } from './barcode';
 
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   geocoder: Geocoder;
   imagePicker: ImagePicker;
   launcher: Launcher;
+  imageProcessing: ImageProcessing;
   barcode: BarcodeScanner;
 }
 
@@ -47,6 +49,7 @@ export function createBrowserPlatform(): Platform {
     geocoder: new BrowserGeocoder(),
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
+    imageProcessing: new BrowserImageProcessing(),
     barcode: new BrowserBarcodeScanner(),
   };
 }
@@ -65,6 +68,7 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
+  imageProcessing: FakeImageProcessing;
   barcode: FakeBarcodeScanner;
 }
 
@@ -83,6 +87,7 @@ export function createFakePlatform(): FakePlatform {
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
+    imageProcessing: new FakeImageProcessing(),
     barcode: new FakeBarcodeScanner(),
   };
 }

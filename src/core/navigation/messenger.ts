@@ -5,6 +5,8 @@ export interface SnackBarRequest {
   id: number;
   content: ReactNode;
   durationMs: number;
+  /** A background of its own (red for a failure); the theme's otherwise. */
+  background?: string;
 }
 
 export class Messenger {
@@ -25,9 +27,10 @@ export class Messenger {
     for (const l of this.listeners) l();
   }
 
-  showSnackBar(content: ReactNode, opts: { durationMs?: number } = {}): void {
+  showSnackBar(content: ReactNode, opts: { durationMs?: number; background?: string } = {}): void {
     this.shown.push(content);
-    this.queue = [...this.queue, { id: this.nextId++, content, durationMs: opts.durationMs ?? 4000 }];
+    const request = { id: this.nextId++, content, durationMs: opts.durationMs ?? 4000, background: opts.background };
+    this.queue = [...this.queue, request];
     this.changed();
   }
 

@@ -30,6 +30,19 @@ describe('Navigator', () => {
     await expect(next).resolves.toBe('done');
   });
 
+  it('replaceRoute puts a page in the place of a dialog beneath another, leaving the rest', async () => {
+    const nav = new Navigator();
+    nav.reset(page('home'), { name: 'home' });
+    const dialog = nav.showDialog(() => <p>Take call</p>);
+    const id = nav.routes().at(-1)!.id;
+    void nav.showDialog(() => <p>Response</p>);
+    void nav.replaceRoute(id, page('new home'), { name: 'new home' });
+    expect(names(nav)).toEqual(['home', 'new home', 'dialog']);
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(nav.replaceRoute(id, page('again'))).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['home', 'new home', 'dialog']);
+  });
+
   it('pushAndRemoveUntil empties the stack with a false predicate and keeps what the predicate holds for', async () => {
     const nav = new Navigator();
     nav.reset(page('login'), { name: 'login' });

@@ -115,6 +115,16 @@ export class Navigator {
     return done;
   }
 
+  /** Puts a new page in the place of one route (a dialog included), wherever it stands. */
+  replaceRoute<T = unknown>(id: number, element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    const old = this.stack.find((r) => r.id === id);
+    if (!old) return Promise.resolve(undefined);
+    const [route, done] = this.entry<T>(element, 'page', opts.name, false);
+    this.commit(this.stack.map((r) => (r.id === id ? route : r)));
+    old.resolve(undefined);
+    return done;
+  }
+
   /** Pushes, then removes routes beneath from the top down until `predicate` holds (false: empty the stack). */
   pushAndRemoveUntil<T = unknown>(
     element: ReactNode,

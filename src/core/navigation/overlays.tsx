@@ -23,7 +23,14 @@ export function DialogRoute({ onDismiss, covered = false, children }: OverlayPro
 
 export function SheetRoute({ onDismiss, covered = false, children }: OverlayProps) {
   return (
-    <Drawer anchor="bottom" open={!covered} ModalProps={{ keepMounted: true }} onClose={onDismiss}>
+    // A dialog's level, so a sheet opened from a dialog comes above it (the later one is on top).
+    <Drawer
+      anchor="bottom"
+      open={!covered}
+      ModalProps={{ keepMounted: true }}
+      onClose={onDismiss}
+      sx={{ zIndex: (t) => t.zIndex.modal }}
+    >
       {children}
     </Drawer>
   );
@@ -41,6 +48,7 @@ export function SnackBars({ messenger }: { messenger: Messenger }) {
         if (reason !== 'clickaway' && current) messenger.dismiss(current.id);
       }}
       sx={{ position: 'absolute' }}
+      slotProps={current?.background ? { content: { sx: { bgcolor: current.background } } } : undefined}
     />
   );
 }

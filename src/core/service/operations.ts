@@ -102,6 +102,12 @@ export const OPERATIONS = {
     wireId: 'add-expense',
     optional: ['image'],
   }),
+  // Ticket card actions.
+  'ticket-action': op('POST', 'form', ['token', 'action', 'lat', 'lng', 'address']),
+  'take-call': op('POST', 'text', []),
+  'get-ticket-detail': op('POST', 'form', ['token']),
+  'assign-ticket': op('POST', 'form', ['token', 'employee']),
+  'delete-ticket': op('POST', 'form', ['token']),
   // Inventory and parts.
   'get-item-all': op('POST', 'form', ['type']),
   // "add-item" carries two requests: a used part of a ticket, and a new catalogue item.

@@ -40,7 +40,7 @@ export class ServiceTimeoutError extends Error {
 export class ServiceClient {
   constructor(
     private readonly prefs: PrefStore,
-    private readonly root: string = settings.serviceRoot,
+    readonly root: string = settings.serviceRoot,
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
     private readonly timeLimitMs: number = settings.requestTimeLimitMs,
   ) {}

@@ -1,20 +1,30 @@
-// The card's action row. Its button (take call, assign, the work-progress
-// reports, edit) and the deletion come with the card actions; until then the
-// row is empty and the card keeps its line free for it.
-//
-// What each tab gives the row, and where deletion stands:
+// The card's action row: the one button the tab, status and role give (see
+// actions/action_button.ts) and, where the tab offers it, the delete icon.
 // - Today, Pending, Open: status, token, the ticket and the tab's role.
 // - All: the same; the role is read from the tab itself.
-// - Closed: status and token only.
-// - Open: the action button shows only when `off` is "0"; the card itself
-//   shows the delete icon when `deleteButton` is "1" (5 points right of the
-//   button, or alone when the button is hidden).
-// - Today and All: the delete icon stands in this row beside the button, for
-//   a ticket whose `mainStatus` is "1" and whose `deleteButton` is "1".
+// - Closed: status and token only: always "Edit".
+// - Open: the button shows only when `off` is "0"; the delete icon shows for
+//   any ticket whose `deleteButton` is "1", alone when the button is hidden.
+// - Today and All: the delete icon stands beside the button for a ticket
+//   whose `mainStatus` is "1" and whose `deleteButton` is "1".
 // - Pending and Closed offer no delete.
 // A success reloads the tab's list through `refreshPage` (not on Closed).
-import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Assignment from '@mui/icons-material/Assignment';
+import Call from '@mui/icons-material/Call';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import Edit from '@mui/icons-material/Edit';
+import LocationOn from '@mui/icons-material/LocationOn';
+import { useState, type ReactNode } from 'react';
 import type { Ticket } from '../../../Centralized_Codes/fetch_tickets';
+import { useAppContext } from '../../../core/screen/context';
+import { EditTicketPage } from '../../../routes';
+import { actionButtonFor, hasActionButton, offersDelete, type ActionButton } from './actions/action_button';
+import { confirmDelete, startAssignment } from './actions/assignment';
+import { showTakeCallDialog } from './actions/take_call';
+import { REPORTS, showReportDialog } from './actions/work_progress';
 import type { TicketTabSpec } from './tabs';
 
 export interface TicketActionsProps {
@@ -24,6 +34,70 @@ export interface TicketActionsProps {
   refreshPage: (() => void) | undefined;
 }
 
-export function TicketActions(_props: TicketActionsProps): ReactNode {
-  return null;
+const LOOK: Record<ActionButton, { colour: string; icon: ReactNode }> = {
+  Assign: { colour: '#2196f3', icon: <Assignment /> },
+  'Take Call': { colour: '#4caf50', icon: <Call /> },
+  Arriving: { colour: '#ff9800', icon: <DirectionsCar /> },
+  Arrived: { colour: '#f44336', icon: <LocationOn /> },
+  Start: { colour: '#2196f3', icon: <LocationOn /> },
+  Edit: { colour: '#2196f3', icon: <Edit /> },
+};
+
+export function TicketActions({ tab, ticket, role, refreshPage }: TicketActionsProps): ReactNode {
+  const ctx = useAppContext();
+  const [assigning, setAssigning] = useState(false);
+  const showButton = hasActionButton(tab.name, ticket);
+  const button = showButton ? actionButtonFor(tab.name, ticket.mainStatus, role) : null;
+
+  const onTap = (which: ActionButton) => {
+    switch (which) {
+      case 'Edit':
+        void ctx.navigator.push(<EditTicketPage ticketToken={ticket.token ?? 'defaultToken'} />);
+        return;
+      case 'Assign':
+        if (assigning) return;
+        setAssigning(true);
+        void startAssignment(ctx, ticket, refreshPage).finally(() => setAssigning(false));
+        return;
+      case 'Take Call':
+        showTakeCallDialog(ctx, ticket);
+        return;
+      default:
+        showReportDialog(ctx, ticket, REPORTS[which], refreshPage);
+    }
+  };
+
+  return (
+    <>
+      {button && (
+        <Button
+          variant="contained"
+          size="small"
+          startIcon={LOOK[button].icon}
+          disabled={button === 'Assign' && assigning}
+          onClick={() => onTap(button)}
+          sx={{ bgcolor: LOOK[button].colour, color: 'white', borderRadius: 2, py: 0.25, px: 1.25 }}
+        >
+          {button}
+        </Button>
+      )}
+      {offersDelete(tab.name, ticket) && (
+        <IconButton
+          aria-label="Delete"
+          size="small"
+          onClick={() => confirmDelete(ctx, ticket, refreshPage)}
+          sx={{
+            ml: button ? '5px' : 0,
+            bgcolor: '#f44336',
+            color: 'white',
+            borderRadius: 1.5,
+            p: 0.5,
+            '&:hover': { bgcolor: '#d32f2f' },
+          }}
+        >
+          <DeleteOutlined fontSize="small" />
+        </IconButton>
+      )}
+    </>
+  );
 }
