@@ -37,6 +37,8 @@ export interface OpContract {
   method?: 'POST' | 'GET';
   headers?: HeaderSet;
   body?: BodyKind;
+  /** The id is a prefix: "download-doc/" answers "download-doc/NAME". */
+  prefix?: boolean;
   /** Field names in the order they must come; null when the body is not fields. */
   fields?: readonly string[] | null;
 }

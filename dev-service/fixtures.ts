@@ -63,4 +63,10 @@ export const USERS: DevUser[] = [
     demo: true,
   }),
   user({ mobile: '9000000012', name: 'Hari HR', role: 'employee', fid: '112', department: 'HR', auth: '', demo: true }),
+  // Attendance refusals, one kind each: far from home (a reason with the title),
+  // nearest office (the reason question), nearest client, and a plain refusal.
+  user({ mobile: '9000000013', name: 'Faraz Far', role: 'employee', fid: '113' }),
+  user({ mobile: '9000000014', name: 'Olga Office', role: 'employee', fid: '114', gender: 'Female' }),
+  user({ mobile: '9000000015', name: 'Chetan Client', role: 'employee', fid: '115' }),
+  user({ mobile: '9000000016', name: 'Pia Plain', role: 'employee', fid: '116', gender: 'Female' }),
 ];

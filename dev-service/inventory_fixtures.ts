@@ -15,28 +15,12 @@ export interface DevPartItem {
   serial_no: 'YES' | 'NO';
   unit?: string;
   token: string;
+  /** What the ticket's used-part record shows. */
+  category: string;
+  brand: string;
+  model: string;
   /** Serials still in stock, listed for the item. */
   serials: string[];
-}
-
-export interface DevUsedPart {
-  itemToken: string;
-  name: string;
-  quantity: number;
-  serial_nos: string;
-  remark: string;
-  createdBy: string;
-  token: string;
-}
-
-export interface DevOutSource {
-  id: number;
-  status: string;
-  venderName: string;
-  vender_ticket_id: string;
-  item_name: string;
-  expenceAmount: string;
-  remark: string;
 }
 
 export const CATEGORY_NAMES = [
@@ -204,12 +188,65 @@ export function seedPurchaseItems(): DevPurchaseItem[] {
 /** The items a ticket's parts come from; the issued list carries the user's own serials. */
 export function seedPartItems(): { all: DevPartItem[]; issued: DevPartItem[] } {
   const all: DevPartItem[] = [
-    { name: 'Hard Disk 1TB', serial_no: 'YES', unit: 'Nos', token: 'itm-001', serials: [] },
-    { name: 'RAM 8GB DDR4', serial_no: 'YES', unit: 'Nos', token: 'itm-002', serials: ['RM-5001', 'RM-5002'] },
-    { name: 'LAN Cable Cat6', serial_no: 'NO', unit: 'Meter', token: 'itm-003', serials: [] },
-    { name: 'RO Membrane', serial_no: 'NO', token: 'itm-004', serials: [] },
-    { name: 'Toner 88A', serial_no: 'NO', unit: 'Nos', token: 'itm-005', serials: ['TN-88-01', 'TN-88-02'] },
-    { name: 'Inverter Battery 150Ah', serial_no: 'YES', unit: 'Nos', token: 'itm-006', serials: [] },
+    {
+      name: 'Hard Disk 1TB',
+      serial_no: 'YES',
+      unit: 'Nos',
+      token: 'itm-001',
+      category: 'Hard Disk',
+      brand: 'Seagate',
+      model: 'Barracuda 1TB',
+      serials: [],
+    },
+    {
+      name: 'RAM 8GB DDR4',
+      serial_no: 'YES',
+      unit: 'Nos',
+      token: 'itm-002',
+      category: 'RAM',
+      brand: 'Kingston',
+      model: 'Fury 8GB DDR4',
+      serials: ['RM-5001', 'RM-5002'],
+    },
+    {
+      name: 'LAN Cable Cat6',
+      serial_no: 'NO',
+      unit: 'Meter',
+      token: 'itm-003',
+      category: 'Cable',
+      brand: 'Havells',
+      model: 'LAN Cat6',
+      serials: [],
+    },
+    {
+      name: 'RO Membrane',
+      serial_no: 'NO',
+      token: 'itm-004',
+      category: 'Filter',
+      brand: 'Kent',
+      model: 'RO Membrane',
+      serials: [],
+    },
+    {
+      name: 'Toner 88A',
+      serial_no: 'NO',
+      unit: 'Nos',
+      token: 'itm-005',
+      category: 'Toner',
+      brand: 'HP',
+      model: '88A Black',
+      serials: ['TN-88-01', 'TN-88-02'],
+    },
+    {
+      name: 'Inverter Battery 150Ah',
+      serial_no: 'YES',
+      unit: 'Nos',
+      token: 'itm-006',
+      category: 'Battery',
+      brand: 'Exide',
+      model: 'Inva Master 150Ah',
+      serials: [],
+    },
   ];
   const issued: DevPartItem[] = [
     {
@@ -217,14 +254,29 @@ export function seedPartItems(): { all: DevPartItem[]; issued: DevPartItem[] } {
       serial_no: 'YES',
       unit: 'Nos',
       token: 'itm-001',
+      category: 'Hard Disk',
+      brand: 'Seagate',
+      model: 'Barracuda 1TB',
       serials: ['HD-1001', 'HD-1002', 'HD-1003'],
     },
-    { name: 'LAN Cable Cat6', serial_no: 'NO', unit: 'Meter', token: 'itm-003', serials: [] },
+    {
+      name: 'LAN Cable Cat6',
+      serial_no: 'NO',
+      unit: 'Meter',
+      token: 'itm-003',
+      category: 'Cable',
+      brand: 'Havells',
+      model: 'LAN Cat6',
+      serials: [],
+    },
     {
       name: 'Router Archer C6',
       serial_no: 'YES',
       unit: 'Nos',
       token: 'itm-007',
+      category: 'Router',
+      brand: 'TP-Link',
+      model: 'Archer C6',
       serials: ['RT-9001', 'RT-9002', 'RT-9003', 'RT-9004', 'RT-9005', 'RT-9006', 'RT-9007'],
     },
   ];

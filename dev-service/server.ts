@@ -135,7 +135,11 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
         return send(res, { status: 404, text: 'Unknown control address' });
       }
       if (/^\/(ApiNew|api)\/index\.php$/.test(url.pathname)) {
-        const op = OPS.find((o) => o.id === parsed.op && (o.path ?? 'ApiNew') === url.pathname.split('/')[1]);
+        const op = OPS.find(
+          (o) =>
+            (o.prefix ? parsed.op.startsWith(o.id) : o.id === parsed.op) &&
+            (o.path ?? 'ApiNew') === url.pathname.split('/')[1],
+        );
         if (!op) return send(res, { status: 404, text: `Unknown operation "${parsed.op}"` });
         const violation = contractViolation(op, parsed);
         if (violation) {

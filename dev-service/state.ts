@@ -13,10 +13,13 @@ export interface DevStateOptions {
   ticketCount?: number;
   /** The moment seeded working dates are placed around; the start by default. */
   now?: Date;
+  /** Extra employees on the live strip (a benchmark seeds many). */
+  liveEmployees?: number;
 }
 
 export class DevState {
   readonly ticketCount: number;
+  readonly liveEmployees: number;
   readonly startedAt: Date;
   readonly company = { ...COMPANY };
   readonly users: DevUser[] = USERS.map((u) => ({ ...u }));
@@ -28,6 +31,7 @@ export class DevState {
 
   constructor(options: DevStateOptions = {}) {
     this.ticketCount = options.ticketCount ?? 60;
+    this.liveEmployees = options.liveEmployees ?? 0;
     this.startedAt = options.now ?? new Date();
   }
 

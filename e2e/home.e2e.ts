@@ -63,7 +63,7 @@ test('a supervisor: the dashboard first, the ticket tabs with counts, every draw
   });
   await openHomeAs(app, context, '9000000001');
   const screen = home(page);
-  await expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(screen.getByTestId('dashboard')).toBeVisible();
   await expect(screen.getByRole('banner')).toHaveCount(0);
   await expect(screen.getByRole('button', { name: 'Add ticket' })).toHaveCount(0);
   await expect.poll(() => reports.length).toBe(2);
@@ -170,7 +170,7 @@ test('an employee: one Attendance entry, own expenses at once, off duty; the dra
 }) => {
   await openHomeAs(app, context, '9000000002');
   const screen = home(page);
-  await expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(screen.getByTestId('dashboard')).toBeVisible();
   await swipe(page, { x: 4, y: 400 }, { x: 260, y: 400 });
   await expect(menu(page)).toBeVisible();
   expect(await entries(menu(page))).toEqual([

@@ -107,29 +107,32 @@ test('an RMA with a vendor whose name two vendors carry, then its status updated
   );
   await expect(screen).toHaveCount(0);
 
+  // The first ticket's first out-source record, as its detail lists it.
   const record = {
-    id: 501,
+    id: '100101',
     status: '1',
-    venderName: 'TechFix Solutions',
-    vender_ticket_id: 'VT-7001',
-    item_name: 'Compressor',
-    expenceAmount: '',
-    remark: '',
+    item_name: 'Motor',
+    venderName: 'Fixit Repairs',
+    vender_ticket_id: 'FX-77',
+    expenceAmount: '800',
+    remark: 'Coil burnt',
   };
   await app.openScreen('EditRmaPage', { ticketToken: TICKET, outSourceRecord: record });
   const edit = route(page, 'EditRmaPage');
-  await expect(edit.getByText('VT-7001')).toBeVisible();
+  await expect(edit.getByText('FX-77')).toBeVisible();
+  await expect(edit.getByLabel('Expense Amount')).toHaveValue('800');
+  await edit.getByLabel('Expense Amount').fill('');
   await edit.getByRole('button', { name: 'Update' }).click();
   await expect(edit.getByText('Please enter expense amount')).toBeVisible();
   await edit.getByLabel('Expense Amount').fill('450');
   await edit.getByRole('combobox', { name: 'Status' }).click();
   await page.getByRole('option', { name: 'Repaired', exact: true }).click();
-  await edit.getByLabel('Remark').fill('Compressor rewound');
+  await edit.getByLabel('Remark').fill('Motor rewound');
   await app.screenshot('rma-edit');
   const updated = page.waitForRequest((r) => r.url().endsWith('url__id=update-out-source'));
   await edit.getByRole('button', { name: 'Update' }).click();
   expect((await updated).postData()).toBe(
-    `token=${TICKET}&oid=501&status=3&amount=450&remark=Compressor+rewound&vendor_ticket_no=VT-7001`,
+    `token=${TICKET}&oid=100101&status=3&amount=450&remark=Motor+rewound&vendor_ticket_no=FX-77`,
   );
   await expect(page.getByText('Out Source updated successfully')).toBeVisible();
 });

@@ -25,6 +25,10 @@ interface E2EFakeSystemSettings {
   opened: string[];
 }
 
+interface E2EFakeSpeech {
+  say(words: string, finalResult?: boolean): void;
+}
+
 interface E2EFakeBarcode {
   /** The next scan reads this code. */
   next(result: string): void;
@@ -37,6 +41,7 @@ interface Window {
       messaging: E2EFakeMessaging;
       smsCode: E2EFakeSmsCode;
       systemSettings: E2EFakeSystemSettings;
+      speech: E2EFakeSpeech;
       barcode: E2EFakeBarcode;
     };
     context?: { prefs: E2EPrefs };

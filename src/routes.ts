@@ -81,6 +81,8 @@ export const LeaveEmployeeSelectionPage = lazyScreen(
   'EmployeeSelectionPage',
   () => import('./Search/EmployeeSelectionPage_leavePage'),
 );
+// Ticket work.
+export const EmployeeListPage = lazyScreen('EmployeeListPage', () => import('./Search/EmployeetransferPage'));
 
 // Inventory and parts.
 export const AddItemPage = lazyScreen('AddItemPage', () => import('./pages/editTicketPage_list/addItem'));

@@ -23,6 +23,7 @@ export const geocodeRoute: RawRoute = {
             street: `${house} Test Street`,
             subLocality: 'Sector 5',
             locality: 'Testpur',
+            subAdministrativeArea: 'Test District',
             administrativeArea: 'Test State',
             postalCode: '110001',
             country: 'India',

@@ -4,8 +4,9 @@ import { field, type Op } from '../contract';
 import { SESSION_EXPIRED, type DevState } from '../state';
 import { ofType, ticketsOf, visibleTo } from './tickets';
 
-/** The only body "count-refresh-new" takes: compact JSON, keys in this order. */
+/** The bodies "count-refresh-new" takes: compact JSON, keys in this order (the dashboard asks with all_dt "1"). */
 export const COUNT_BODY = '{"platform":"1","version":"1.0","search":"","all_dt":"0"}';
+const COUNT_BODY_ALL = '{"platform":"1","version":"1.0","search":"","all_dt":"1"}';
 
 export interface PositionReport {
   mobile: string;
@@ -38,7 +39,8 @@ export const homeOps: Op<DevState>[] = [
     body: 'json',
     fields: null,
     handle(req, state) {
-      if (req.body !== COUNT_BODY) return { status: 400, text: `count-refresh-new: body must be ${COUNT_BODY}` };
+      if (req.body !== COUNT_BODY && req.body !== COUNT_BODY_ALL)
+        return { status: 400, text: `count-refresh-new: body must be ${COUNT_BODY}` };
       const session = state.session(req);
       if (!session) return SESSION_EXPIRED;
       const mine = ticketsOf(state).filter(visibleTo(session.user));
@@ -70,8 +72,17 @@ export const homeOps: Op<DevState>[] = [
     handle(req, state) {
       const session = state.session(req);
       if (!session) return SESSION_EXPIRED;
+      const staff = state.users.filter((u) => u.role !== 'client');
+      const present = staff.filter((u) => onDuty(state).has(u.mobile)).length;
       return {
-        json: { status: true, message: 'Dashboard', login: onDuty(state).has(session.user.mobile) ? 1 : 0 },
+        json: {
+          status: true,
+          message: 'Dashboard',
+          login: onDuty(state).has(session.user.mobile) ? 1 : 0,
+          at_present: present,
+          at_absent: String(staff.length - present - 1),
+          at_leave: '1',
+        },
       };
     },
   },

@@ -8,6 +8,8 @@ import { profileOps } from './profile';
 import { leaveOps } from './leaves';
 import { expenseOps } from './expenses';
 import { cardOps } from './cards';
+import { ticketWorkOps } from './ticketwork';
+import { dashboardOps } from './dashboard';
 import { inventoryOps } from './inventory';
 
 export const OPS: Op<DevState>[] = [
@@ -18,5 +20,7 @@ export const OPS: Op<DevState>[] = [
   ...leaveOps,
   ...expenseOps,
   ...cardOps,
+  ...ticketWorkOps,
+  ...dashboardOps,
   ...inventoryOps,
 ];

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from '../contract';
 import { startDevService, type DevService } from '../server';
 import { ticketsOf } from './tickets';
-import { outSourcesOf, usedPartsOf } from './inventory';
 
 let service: DevService;
 let headers: Record<string, string>;
@@ -26,6 +25,16 @@ async function post(op: string, body: string) {
   };
 }
 
+/** The ticket detail as the read-only ticket screen reads it. */
+async function detail(token: string) {
+  const reply = await fetch(`${service.url}/api/index.php?url__id=get-ticket-detail`, {
+    method: 'POST',
+    headers,
+    body: form([['token', token]]),
+  });
+  return (await reply.json()) as { item: unknown[]; out_source: unknown[] };
+}
+
 describe('inventory operations', () => {
   it('tells the two "add-item" requests apart and refuses any other field set', async () => {
     const ticket = ticketsOf(service.state)[0]!.token;
@@ -41,7 +50,9 @@ describe('inventory operations', () => {
       ]),
     );
     expect(part.json).toMatchObject({ status: true });
-    expect(usedPartsOf(service.state, ticket)).toMatchObject([{ quantity: 2, serial_nos: 'HD-1001,NEW-1' }]);
+    expect((await detail(ticket)).item).toContainEqual(
+      expect.objectContaining({ categoryName: 'Hard Disk', quantity: '2', serial_nos: 'HD-1001,NEW-1' }),
+    );
     const catalogue = await post(
       'add-item',
       form([
@@ -80,9 +91,9 @@ describe('inventory operations', () => {
     expect((await post('add-category', 'name=Hard+disk&serial=true&token=null')).status).toBe(400);
   });
 
-  it('updates an out-source record named by ticket and id', async () => {
+  it('updates an out-source record of the ticket detail, named by ticket and id', async () => {
     const ticket = ticketsOf(service.state)[0]!.token;
-    const [record] = outSourcesOf(service.state, ticket);
+    const [record] = (await detail(ticket)).out_source as { id: string; vender_ticket_id: string }[];
     const reply = await post(
       'update-out-source',
       form([
@@ -95,6 +106,6 @@ describe('inventory operations', () => {
       ]),
     );
     expect(reply.json).toMatchObject({ status: true });
-    expect(outSourcesOf(service.state, ticket)[0]).toMatchObject({ status: '2', expenceAmount: '450' });
+    expect(((await detail(ticket)).out_source as unknown[])[0]).toMatchObject({ status: '2', expenceAmount: '450' });
   });
 });

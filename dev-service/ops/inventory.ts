@@ -10,12 +10,12 @@ import {
   seedPartItems,
   seedPurchaseItems,
   type DevMasterEntry,
-  type DevOutSource,
   type DevPartItem,
   type DevPurchaseItem,
-  type DevUsedPart,
 } from '../inventory_fixtures';
 import { SESSION_EXPIRED, type DevState } from '../state';
+import { wireDate, type DevTicket } from '../ticket_fixtures';
+import { workOf } from './ticketwork';
 import { ticketsOf } from './tickets';
 
 export const MASTER_PAGE_SIZE = 10;
@@ -27,52 +27,26 @@ interface Inventory {
   purchaseItems: DevPurchaseItem[];
   allItems: DevPartItem[];
   issuedItems: DevPartItem[];
-  usedParts: Map<string, DevUsedPart[]>;
-  outSources: Map<string, DevOutSource[]>;
   nextId: number;
 }
 
 export function inventoryOf(state: DevState): Inventory {
   return state.family('inventory', () => {
     const { all, issued } = seedPartItems();
-    const outSources = new Map<string, DevOutSource[]>();
-    // The first tickets carry out-source records, one of every status.
-    ticketsOf(state)
-      .slice(0, 4)
-      .forEach((t, i) =>
-        outSources.set(t.token, [
-          {
-            id: 501 + i,
-            status: String(i + 1),
-            venderName: VENDORS[i % VENDORS.length]!.name,
-            vender_ticket_id: `VT-${7001 + i}`,
-            item_name: ['Compressor', 'Hard Disk 1TB', 'Inverter Battery 150Ah', 'Printer head'][i]!,
-            expenceAmount: i % 2 === 0 ? '' : String(250 * (i + 1)),
-            remark: i % 2 === 0 ? '' : 'Sent for bench repair',
-          },
-        ]),
-      );
     return {
       categories: seedCategories(),
       brands: seedBrands(),
       purchaseItems: seedPurchaseItems(),
       allItems: all,
       issuedItems: issued,
-      usedParts: new Map(),
-      outSources,
       nextId: 900,
     };
   });
 }
 
-/** The used parts recorded on a ticket (the ticket detail lists them). */
-export function usedPartsOf(state: DevState, ticketToken: string): DevUsedPart[] {
-  return inventoryOf(state).usedParts.get(ticketToken) ?? [];
-}
-
-/** A ticket's out-source records (the ticket detail's `out_source`). */
-export function outSourcesOf(state: DevState, ticketToken: string): DevOutSource[] {
-  return inventoryOf(state).outSources.get(ticketToken) ?? [];
+// Used parts and out-source records live on the ticket's work record, so the ticket detail lists them.
+function ticketOf(state: DevState, token: string): DevTicket | undefined {
+  return ticketsOf(state).find((t) => t.token === token);
 }
 
 const refuse = (message: string): DevReply => ({ json: { status: false, message } });
@@ -99,10 +73,6 @@ function partWire(item: DevPartItem) {
   };
 }
 
-function ticketExists(state: DevState, token: string): boolean {
-  return ticketsOf(state).some((t) => t.token === token);
-}
-
 const USED_PART_FIELDS = ['type', 'token', 'token1', 'qty', 'serial', 'remark'] as const;
 const CATALOGUE_FIELDS = ['token1', 'token2', 'token3', 'model', 'detail', 'serial'] as const;
 
@@ -110,8 +80,8 @@ function addUsedPart(req: DevRequest, state: DevState, userName: string): DevRep
   const inv = inventoryOf(state);
   const type = field(req, 'type');
   if (type !== '1' && type !== '2') return badField('add-item', 'type', type);
-  const ticket = field(req, 'token');
-  if (!ticketExists(state, ticket)) return refuse('Ticket not found');
+  const ticket = ticketOf(state, field(req, 'token'));
+  if (!ticket) return refuse('Ticket not found');
   const list = type === '2' ? inv.issuedItems : inv.allItems;
   const item = list.find((i) => i.token === field(req, 'token1'));
   if (!item) return refuse('Item not found');
@@ -129,17 +99,18 @@ function addUsedPart(req: DevRequest, state: DevState, userName: string): DevRep
   }
   const used = new Set(serials);
   item.serials = item.serials.filter((s) => !used.has(s));
-  const parts = inv.usedParts.get(ticket) ?? [];
-  parts.push({
-    itemToken: item.token,
-    name: item.name,
-    quantity,
+  workOf(state, ticket).item.push({
+    categoryName: item.category,
+    brandName: item.brand,
+    model: item.model,
+    quantity: String(quantity),
     serial_nos: serialText,
     remark: field(req, 'remark'),
     createdBy: userName,
-    token: `part-${inv.nextId++}`,
+    ticket_add_date: wireDate(new Date()).slice(0, 12),
+    isDelete: '1',
+    token: `${ticket.token}-item-${inv.nextId++}`,
   });
-  inv.usedParts.set(ticket, parts);
   return { json: { status: true, message: 'Item added successfully' } };
 }
 
@@ -276,23 +247,23 @@ export const inventoryOps: Op<DevState>[] = [
     id: 'add-out-source',
     fields: ['token', 'vid', 'remark', 'vendor_ticket_no', 'item_name'],
     handle(req, state) {
-      if (!state.session(req)) return SESSION_EXPIRED;
-      const ticket = field(req, 'token');
-      if (!ticketExists(state, ticket)) return refuse('Ticket not found');
+      const session = state.session(req);
+      if (!session) return SESSION_EXPIRED;
+      const ticket = ticketOf(state, field(req, 'token'));
+      if (!ticket) return refuse('Ticket not found');
       const vendor = VENDORS.find((v) => v.id === field(req, 'vid'));
       if (!vendor) return refuse('Vendor not found');
-      const inv = inventoryOf(state);
-      const list = inv.outSources.get(ticket) ?? [];
-      list.push({
-        id: inv.nextId++,
+      workOf(state, ticket).out_source.push({
+        id: `${ticket.id}${inventoryOf(state).nextId++}`,
         status: '1',
+        item_name: field(req, 'item_name'),
         venderName: vendor.name,
         vender_ticket_id: field(req, 'vendor_ticket_no'),
-        item_name: field(req, 'item_name'),
+        outsourcebyName: session.user.name,
         expenceAmount: '',
         remark: field(req, 'remark'),
+        outsourceOn: wireDate(new Date()).slice(0, 12),
       });
-      inv.outSources.set(ticket, list);
       return { json: { status: true, message: 'Out source added successfully' } };
     },
   },
@@ -301,13 +272,16 @@ export const inventoryOps: Op<DevState>[] = [
     fields: ['token', 'oid', 'status', 'amount', 'remark', 'vendor_ticket_no'],
     handle(req, state) {
       if (!state.session(req)) return SESSION_EXPIRED;
-      const record = outSourcesOf(state, field(req, 'token')).find((r) => String(r.id) === field(req, 'oid'));
+      const ticket = ticketOf(state, field(req, 'token'));
+      const record = ticket && workOf(state, ticket).out_source.find((r) => String(r.id) === field(req, 'oid'));
       if (!record) return refuse('Out source record not found');
       const status = field(req, 'status');
       if (!['1', '2', '3', '4'].includes(status)) return refuse('Invalid status');
       const amount = field(req, 'amount').trim();
       if (!/^\d+(\.\d{1,2})?$/.test(amount)) return refuse('Please enter a valid amount');
-      if (field(req, 'vendor_ticket_no') !== record.vender_ticket_id) return refuse('Vendor ticket number differs');
+      if (field(req, 'vendor_ticket_no') !== String(record.vender_ticket_id)) {
+        return refuse('Vendor ticket number differs');
+      }
       record.status = status;
       record.expenceAmount = amount;
       record.remark = field(req, 'remark');

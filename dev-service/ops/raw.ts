@@ -4,10 +4,11 @@ import type { DevState } from '../state';
 import { geocodeRoute } from './geocode';
 import { mapTileRoute } from './map_tiles';
 import { receiptRoute } from './expenses';
+import { ticketMediaRoute } from './ticketwork';
 
 export interface RawRoute {
   matches(req: DevRequest): boolean;
   handle(req: DevRequest, state: DevState): DevReply | Promise<DevReply>;
 }
 
-export const RAW_ROUTES: RawRoute[] = [geocodeRoute, mapTileRoute, receiptRoute];
+export const RAW_ROUTES: RawRoute[] = [geocodeRoute, mapTileRoute, receiptRoute, ticketMediaRoute];

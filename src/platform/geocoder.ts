@@ -7,6 +7,7 @@ export interface Placemark {
   street?: string | null;
   subLocality?: string | null;
   locality?: string | null;
+  subAdministrativeArea?: string | null;
   administrativeArea?: string | null;
   postalCode?: string | null;
   country?: string | null;
@@ -17,7 +18,15 @@ export interface Geocoder {
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
-const PARTS = ['street', 'subLocality', 'locality', 'administrativeArea', 'postalCode', 'country'] as const;
+const PARTS = [
+  'street',
+  'subLocality',
+  'locality',
+  'subAdministrativeArea',
+  'administrativeArea',
+  'postalCode',
+  'country',
+] as const;
 
 function readPlacemark(value: unknown): Placemark {
   const obj = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};

@@ -14,6 +14,7 @@ import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
 import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
+import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { BrowserBarcodeScanner, FakeBarcodeScanner, type BarcodeScanner } from './barcode';
 
 export interface Platform {
@@ -31,6 +32,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   launcher: Launcher;
   imageProcessing: ImageProcessing;
+  speech: SpeechRecognizer;
   barcode: BarcodeScanner;
 }
 
@@ -50,6 +52,7 @@ export function createBrowserPlatform(): Platform {
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
     imageProcessing: new BrowserImageProcessing(),
+    speech: new BrowserSpeechRecognizer(),
     barcode: new BrowserBarcodeScanner(),
   };
 }
@@ -69,6 +72,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
   imageProcessing: FakeImageProcessing;
+  speech: FakeSpeechRecognizer;
   barcode: FakeBarcodeScanner;
 }
 
@@ -88,6 +92,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
     imageProcessing: new FakeImageProcessing(),
+    speech: new FakeSpeechRecognizer(),
     barcode: new FakeBarcodeScanner(),
   };
 }
@@ -97,6 +102,7 @@ export interface E2EFakes {
   messaging: FakeMessaging;
   smsCode: FakeSmsCode;
   systemSettings: FakeSystemSettings;
+  speech: FakeSpeechRecognizer;
   /** Codes a scan reads, since the test camera shows none. */
   barcode: FakeBarcodeScanner;
 }
@@ -106,6 +112,7 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     messaging: new FakeMessaging(),
     smsCode: new FakeSmsCode(),
     systemSettings: new FakeSystemSettings(),
+    speech: new FakeSpeechRecognizer(),
     barcode: new FakeBarcodeScanner(new BrowserBarcodeScanner()),
   };
   fakes.messaging.token = 'e2e-device-token';

@@ -3,6 +3,8 @@ export interface Position {
   latitude: number;
   longitude: number;
   accuracy?: number;
+  /** When the position was fixed (ms since the epoch), where the platform says. */
+  timestamp?: number;
 }
 
 export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best';
@@ -42,7 +44,12 @@ export class BrowserLocation implements Location {
       if (!('geolocation' in navigator)) return reject(new LocationError('Location is not available', 'unavailable'));
       navigator.geolocation.getCurrentPosition(
         (p) => {
-          this.last = { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
+          this.last = {
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            timestamp: p.timestamp,
+          };
           resolve(this.last);
         },
         (err) =>

@@ -47,6 +47,11 @@ function op<
   } as const;
 }
 
+/** The same, on the read-only ticket screen's path. */
+function onApiPath<const S extends ReturnType<typeof op>>(spec: S) {
+  return { ...spec, path: 'api' } as const;
+}
+
 const TICKET_LIST = ['search', 'type', 'page', 'limit', 'all_dt', 'v'] as const;
 
 /**
@@ -108,6 +113,29 @@ export const OPERATIONS = {
   'get-ticket-detail': op('POST', 'form', ['token']),
   'assign-ticket': op('POST', 'form', ['token', 'employee']),
   'delete-ticket': op('POST', 'form', ['token']),
+  // Ticket work: the work screen and the read-only ticket screen.
+  'get-ticket-detail:readonly': onApiPath(op('POST', 'form', ['token'], 'session', { wireId: 'get-ticket-detail' })),
+  'update-status': op('POST', 'form', [
+    'token',
+    'status',
+    'remark',
+    'lat',
+    'lng',
+    'address',
+    'name',
+    'number',
+    'schedule_date',
+  ]),
+  'get-employee-list': op('POST', 'none', []),
+  'transfer-ticket': op('POST', 'form', ['token', 'employee']),
+  // The dashboard's attendance, shift, feeds and vehicle reading.
+  attendance: op('POST', 'form', ['lat', 'lng', 'place', 'image'], 'session', { optional: ['reason'] }),
+  'get-attendance': op('POST', 'form', ['page', 'date']),
+  'get-month-attendance': op('POST', 'form', ['page', 'month']),
+  'get-attendance-setting': op('POST', 'none', []),
+  'get-daily-attendance': op('POST', 'form', ['year']),
+  'get-employee-live': op('POST', 'none', []),
+  'add-reading': op('POST', 'form', ['reading', 'image']),
   // Inventory and parts.
   'get-item-all': op('POST', 'form', ['type']),
   // "add-item" carries two requests: a used part of a ticket, and a new catalogue item.

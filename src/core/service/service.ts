@@ -50,6 +50,11 @@ export class ServiceClient {
     return `${this.root}/${path}/index.php?url__id=${encodeURIComponent(op)}`;
   }
 
+  /** The address of a ticket document: its file name goes in as one path segment, never as more. */
+  documentUrl(fileName: string, path: ServicePath = 'ApiNew'): string {
+    return `${this.root}/${path}/index.php?url__id=download-doc/${encodeURIComponent(fileName)}`;
+  }
+
   /** `SK` and `DID`, read from the store again for every request. */
   async sessionHeaders(): Promise<Record<string, string>> {
     const sk = (await this.prefs.getString('sk')) ?? 'DefaultSK';

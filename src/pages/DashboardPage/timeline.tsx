@@ -1,0 +1,194 @@
+// The shift timeline, the attendance overview and the two card makers.
+// The ticking parts (marker and working time) listen to the working
+// duration on their own, so a tick redraws only them.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import Login from '@mui/icons-material/Login';
+import Logout from '@mui/icons-material/Logout';
+import Timer from '@mui/icons-material/Timer';
+import { format } from 'date-fns';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useValue, type ValueNotifier } from '../../core/screen/value_notifier';
+import { markerX, workingText } from './rules';
+
+function subscribeResize(listener: () => void) {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
+}
+
+export function ShiftMarker({ duration, totalShift }: { duration: ValueNotifier<number>; totalShift?: number }) {
+  const ms = useValue(duration);
+  const x = markerX(ms, totalShift, useScreenWidth());
+  // No known shift length: the marker is not drawn.
+  if (x === null) return null;
+  return (
+    <Box
+      data-testid="shift-marker"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: x,
+        width: 3,
+        height: 30,
+        bgcolor: 'white',
+        boxShadow: '0 4px 6px #FFC107',
+      }}
+    />
+  );
+}
+
+export interface TimelineProps {
+  checkInTime: Date | null;
+  checkOutTime: Date | null;
+  totalWorkedText: string;
+  duration: ValueNotifier<number>;
+  totalShift?: number;
+}
+
+/** The working time: counting up while checked in today, the service's text after check-out. */
+export function WorkingTimeText({ checkInTime, checkOutTime, totalWorkedText, duration }: TimelineProps) {
+  const ms = useValue(duration);
+  const today = checkInTime !== null && format(checkInTime, 'yyyy-MM-dd') === format(new Date(), 'yyyy-MM-dd');
+  const text = !checkInTime ? '--:--:--' : checkOutTime ? totalWorkedText : today ? workingText(ms) : '--:--:--';
+  return <Typography sx={{ color: '#2196F3', fontWeight: 'bold' }}>{text}</Typography>;
+}
+
+function Column({ icon, caption, children }: { icon: ReactNode; caption: string; children: ReactNode }) {
+  return (
+    <Stack sx={{ alignItems: 'center', flex: 1 }}>
+      <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: '#FF5722' }}>
+        {icon}
+        <Typography variant="caption" sx={{ fontWeight: 'bold' }}>
+          {caption}
+        </Typography>
+      </Stack>
+      {children}
+    </Stack>
+  );
+}
+
+export function TimelineCard(props: TimelineProps) {
+  const { checkInTime, checkOutTime, duration, totalShift } = props;
+  const label = { color: 'white', fontSize: 11, fontWeight: 'bold' };
+  return (
+    <Card sx={{ m: 1, p: 1.5, borderRadius: 3 }}>
+      <Box sx={{ position: 'relative', height: 30 }}>
+        <Box
+          sx={{
+            height: 30,
+            borderRadius: 15,
+            background: 'linear-gradient(90deg, #F44336, #FF9800, #1FF726)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            px: 1.5,
+          }}
+        >
+          <Typography sx={label}>Start</Typography>
+          <Typography sx={label}>Half Day</Typography>
+          <Typography sx={label}>Full Day</Typography>
+        </Box>
+        <ShiftMarker duration={duration} totalShift={totalShift} />
+      </Box>
+      <Stack direction="row" sx={{ mt: 1.5, justifyContent: 'space-evenly' }}>
+        <Column icon={<Login fontSize="small" />} caption="Check-In Time">
+          {checkInTime ? (
+            <Typography sx={{ color: '#4CAF50', fontWeight: 'bold' }}>{format(checkInTime, 'hh:mm a')}</Typography>
+          ) : (
+            <Typography sx={{ color: '#F44336', fontWeight: 'bold' }}>Not checked-in yet</Typography>
+          )}
+        </Column>
+        <Column icon={<Logout fontSize="small" />} caption="Check-Out Time">
+          <Typography sx={{ color: '#2196F3', fontWeight: 'bold' }}>
+            {!checkInTime ? 'N/A' : checkOutTime ? format(checkOutTime, 'hh:mm a') : 'On Duty'}
+          </Typography>
+        </Column>
+        <Column icon={<Timer fontSize="small" />} caption="Working Time">
+          <WorkingTimeText {...props} />
+        </Column>
+      </Stack>
+    </Card>
+  );
+}
+
+export function StatCard({
+  color,
+  count,
+  label,
+  onTap,
+}: {
+  color: string;
+  count: number;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <Card
+      role="button"
+      onClick={onTap}
+      sx={{
+        width: 90,
+        borderRadius: 3,
+        p: 1,
+        textAlign: 'center',
+        color: 'white',
+        cursor: 'pointer',
+        background: `linear-gradient(135deg, ${color}E6, ${color})`,
+      }}
+    >
+      <Typography sx={{ fontSize: 24, fontWeight: 'bold' }}>{count}</Typography>
+      <Typography sx={{ fontWeight: 'bold' }}>{label}</Typography>
+    </Card>
+  );
+}
+
+export function AttendanceOverview({ counts, onTap }: { counts: Record<string, number>; onTap: () => void }) {
+  return (
+    <Stack direction="row" sx={{ justifyContent: 'space-evenly', my: 1 }}>
+      <StatCard color="#4CAF50" count={counts.present ?? 0} label="Present" onTap={onTap} />
+      <StatCard color="#FF5252" count={counts.absent ?? 0} label="Absent" onTap={onTap} />
+      <StatCard color="#FFAB40" count={counts.leave ?? 0} label="Leave" onTap={onTap} />
+    </Stack>
+  );
+}
+
+export function ModernStatCard({
+  tint,
+  label,
+  amount,
+  accent,
+}: {
+  tint: string;
+  label: string;
+  amount: string;
+  accent: string;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        borderRadius: 2,
+        p: 1,
+        background: `linear-gradient(135deg, ${tint}CC, #FFFFFF)`,
+      }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', color: accent, minWidth: 0 }}>
+        <CurrencyRupee sx={{ fontSize: 16 }} />
+        <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 'clamp(11px, 3.6vw, 16px)' }}>
+          {amount}
+        </Typography>
+      </Stack>
+      <Typography variant="caption" sx={{ display: 'block', color: 'black', fontWeight: 'bold', textAlign: 'center' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
