@@ -135,11 +135,13 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
         return send(res, { status: 404, text: 'Unknown control address' });
       }
       if (/^\/(ApiNew|api)\/index\.php$/.test(url.pathname)) {
-        const op = OPS.find(
+        const onPath = OPS.filter(
           (o) =>
             (o.prefix ? parsed.op.startsWith(o.id) : o.id === parsed.op) &&
             (o.path ?? 'ApiNew') === url.pathname.split('/')[1],
         );
+        // An operation sent as a POST and as a GET (by id) has a contract for each.
+        const op = onPath.find((o) => (o.method ?? 'POST') === req.method) ?? onPath[0];
         if (!op) return send(res, { status: 404, text: `Unknown operation "${parsed.op}"` });
         const violation = contractViolation(op, parsed);
         if (violation) {

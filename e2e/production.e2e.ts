@@ -33,7 +33,7 @@ test('the security policy comes as headers and as a meta tag', async ({ page }) 
   const service = servers.service.url;
   for (const directive of [
     "script-src 'self' 'wasm-unsafe-eval'",
-    // The test servers point the geocoder, Places and tiles at the service too.
+    // The development service stands in for the Places web service and the map tiles too.
     `connect-src 'self' ${service}`,
     `img-src 'self' data: blob: ${service}`,
     "object-src 'none'",

@@ -73,7 +73,7 @@ test('a status update with a schedule and a dictated remark lands on the Pending
 
   // Dictation through the speech fake.
   await dialog.getByRole('button', { name: 'Dictate' }).tap();
-  await page.evaluate(() => window.__corvilaE2E!.fakes.speech.say('customer away until tomorrow'));
+  await page.evaluate(() => window.__corvilaE2E!.fakes.speech.emit('customer away until tomorrow', true));
   await expect(dialog.getByRole('textbox', { name: 'Remark' })).toHaveValue(' customer away until tomorrow');
   await app.screenshot('update-status-dialog');
 

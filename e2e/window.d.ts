@@ -26,7 +26,7 @@ interface E2EFakeSystemSettings {
 }
 
 interface E2EFakeSpeech {
-  say(words: string, finalResult?: boolean): void;
+  emit(recognizedWords: string, finalResult?: boolean): void;
 }
 
 interface E2EFakeBarcode {

@@ -84,6 +84,11 @@ export const LeaveEmployeeSelectionPage = lazyScreen(
 // Ticket work.
 export const EmployeeListPage = lazyScreen('EmployeeListPage', () => import('./Search/EmployeetransferPage'));
 
+// The new-ticket flow and the map location picker.
+export const FillDetailPage = lazyScreen('FillDetailPage', () => import('./pages/AddTicket'));
+export const ComplaintPage = lazyScreen('ComplaintPage', () => import('./pages/AddTicket'));
+export const LocationSearchPage = lazyScreen('LocationSearchPage', () => import('./Search/LocationSearchPage'));
+
 // Inventory and parts.
 export const AddItemPage = lazyScreen('AddItemPage', () => import('./pages/editTicketPage_list/addItem'));
 export const RMAPage = lazyScreen('RMAPage', () => import('./pages/editTicketPage_list/addRMA'));

@@ -28,8 +28,9 @@ function sessionAndTicket(req: DevRequest, state: DevState): { session: Session;
   return { session, ticket };
 }
 
-/** Who a ticket may go to: every field employee, ids as the service gives them (some numbers). */
-function employeesOf(state: DevState): { id: string | number; name: string }[] {
+/** Who a ticket may go to (the detail record's `employee` list): every field employee, ids as the
+ * service gives them (some numbers). */
+export function employeesOf(state: DevState): { id: string | number; name: string }[] {
   return state.users
     .filter((u) => u.role === 'employee' && u.department !== 'HR')
     .map((u, i) => ({ id: i % 2 === 0 ? Number(u.fid) : u.fid, name: u.name }));
@@ -74,15 +75,6 @@ export const cardOps: Op<DevState>[] = [
           date: wireDate(new Date()),
         },
       };
-    },
-  },
-  {
-    id: 'get-ticket-detail',
-    fields: ['token'],
-    handle(req, state) {
-      const found = sessionAndTicket(req, state);
-      if (!('ticket' in found)) return found;
-      return { json: { status: true, message: 'Ticket detail', employee: employeesOf(state) } };
     },
   },
   {

@@ -10,6 +10,7 @@ import { expenseOps } from './expenses';
 import { cardOps } from './cards';
 import { ticketWorkOps } from './ticketwork';
 import { dashboardOps } from './dashboard';
+import { newTicketOps } from './new_ticket';
 import { inventoryOps } from './inventory';
 
 export const OPS: Op<DevState>[] = [
@@ -22,5 +23,6 @@ export const OPS: Op<DevState>[] = [
   ...cardOps,
   ...ticketWorkOps,
   ...dashboardOps,
+  ...newTicketOps,
   ...inventoryOps,
 ];

@@ -3,6 +3,8 @@ import type { DevReply, DevRequest } from '../contract';
 import type { DevState } from '../state';
 import { geocodeRoute } from './geocode';
 import { mapTileRoute } from './map_tiles';
+import { categoryPictureRoute } from './new_ticket';
+import { placesRoutes } from './places';
 import { receiptRoute } from './expenses';
 import { ticketMediaRoute } from './ticketwork';
 
@@ -11,4 +13,11 @@ export interface RawRoute {
   handle(req: DevRequest, state: DevState): DevReply | Promise<DevReply>;
 }
 
-export const RAW_ROUTES: RawRoute[] = [geocodeRoute, mapTileRoute, receiptRoute, ticketMediaRoute];
+export const RAW_ROUTES: RawRoute[] = [
+  geocodeRoute,
+  mapTileRoute,
+  receiptRoute,
+  ticketMediaRoute,
+  categoryPictureRoute,
+  ...placesRoutes,
+];

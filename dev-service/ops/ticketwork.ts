@@ -1,5 +1,6 @@
 // Ticket work: the detail record on both paths, status updates, the transfer
 // list and transfers, document downloads, and the ticket's stored pictures.
+import { employeesOf } from './cards';
 import { field, md5, type DevReply, type DevRequest, type Op } from '../contract';
 import { encodePng } from '../png';
 import { SESSION_EXPIRED, type DevState } from '../state';
@@ -68,7 +69,7 @@ function detail(req: DevRequest, state: DevState): DevReply {
       out_source,
       images,
       documents,
-      employee: employees(state).map((u) => ({ id: u.fid, name: u.name })),
+      employee: employeesOf(state),
       expense_categories: EXPENSE_CATEGORIES,
       signature,
       ...(error_message === undefined ? {} : { error_message }),

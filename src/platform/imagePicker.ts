@@ -1,4 +1,4 @@
-// Picking an image from the phone's gallery or taking one with its camera.
+// Picking an image from the phone's gallery.
 export interface PickedImage {
   name: string;
   /** The file's media type as the system reports it ("" when unknown). */
@@ -6,7 +6,7 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
-/** gallery: the phone's photos; camera: a new photo, the rear camera preferred. */
+/** The gallery, or a new picture from the camera. */
 export type ImageSource = 'gallery' | 'camera';
 
 export interface ImagePicker {
@@ -21,7 +21,7 @@ export class BrowserImagePicker implements ImagePicker {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      // Phones open the camera for this; desktops show the file chooser.
+      // A phone's browser opens the camera for this; a desktop one its file chooser.
       if (source === 'camera') input.capture = 'environment';
       input.addEventListener('change', () => {
         const file = input.files?.[0];
@@ -40,7 +40,7 @@ export class FakeImagePicker implements ImagePicker {
   /** What the next pick gives; null: the user picks nothing. */
   next: PickedImage | null = null;
   calls = 0;
-  sources: ImageSource[] = [];
+  readonly sources: ImageSource[] = [];
 
   async pickImage(source: ImageSource = 'gallery'): Promise<PickedImage | null> {
     this.calls++;

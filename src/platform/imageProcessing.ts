@@ -1,4 +1,6 @@
-// Image processing: JPEG re-compression of a picked photo.
+// Image processing done by the browser: decoding with the EXIF orientation
+// applied, scaling and JPEG encoding (createImageBitmap and
+// OffscreenCanvas.convertToBlob run off the main thread in Chromium).
 
 export interface RecompressOptions {
   /** JPEG quality, 0 to 100. */
@@ -14,6 +16,8 @@ export interface ImageProcessing {
    * metadata kept; null when the bytes are no picture this platform can read.
    */
   recompressJpeg(bytes: Uint8Array, opts: RecompressOptions): Promise<Uint8Array | null>;
+  /** Decodes the picture upright, scales it to `width` (height in proportion, rounded down) and encodes it as JPEG. */
+  resizeToJpeg(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array>;
 }
 
 /** The size after re-compression: shrunk until one side meets its minimum, never enlarged. */
@@ -27,14 +31,24 @@ export function recompressedSize(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Decodes with the browser (which applies the EXIF orientation) and re-encodes on a canvas, which keeps no metadata. */
+/** The size a picture is scaled to: exactly `width` wide, the height in proportion, rounded down (at least 1). */
+export function scaledSize(w: number, h: number, width: number): { width: number; height: number } {
+  return { width, height: Math.max(1, Math.floor((h * width) / w)) };
+}
+
+const upright = (bytes: Uint8Array) =>
+  createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+
+async function jpegOf(canvas: OffscreenCanvas, quality: number): Promise<Uint8Array> {
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
 export class BrowserImageProcessing implements ImageProcessing {
   async recompressJpeg(bytes: Uint8Array, opts: RecompressOptions): Promise<Uint8Array | null> {
     let bitmap: ImageBitmap;
     try {
-      bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
-        imageOrientation: 'from-image',
-      });
+      bitmap = await upright(bytes);
     } catch {
       return null;
     }
@@ -47,21 +61,47 @@ export class BrowserImageProcessing implements ImageProcessing {
       g.fillStyle = '#fff';
       g.fillRect(0, 0, size.width, size.height);
       g.drawImage(bitmap, 0, 0, size.width, size.height);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: opts.quality / 100 });
-      return new Uint8Array(await blob.arrayBuffer());
+      return await jpegOf(canvas, opts.quality / 100);
     } finally {
       bitmap.close();
     }
   }
+
+  async resizeToJpeg(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array> {
+    const bitmap = await upright(bytes);
+    const size = scaledSize(bitmap.width, bitmap.height, width);
+    const scaled = await createImageBitmap(bitmap, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+    bitmap.close();
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('No 2D canvas here');
+    g.drawImage(scaled, 0, 0);
+    scaled.close();
+    return jpegOf(canvas, quality);
+  }
 }
 
+/** Records the requests; answers as each field says. */
 export class FakeImageProcessing implements ImageProcessing {
   /** What the next re-compression gives: the bytes unchanged by default, null for a failure. */
-  next: Uint8Array | null | 'same' = 'same';
-  calls: { bytes: Uint8Array; opts: RecompressOptions }[] = [];
+  recompressNext: Uint8Array | null | 'same' = 'same';
+  readonly recompressCalls: { bytes: Uint8Array; opts: RecompressOptions }[] = [];
+  readonly resizeCalls: { bytes: Uint8Array; width: number; quality: number }[] = [];
+  resizeResult = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  resizeFailure: Error | null = null;
 
   async recompressJpeg(bytes: Uint8Array, opts: RecompressOptions): Promise<Uint8Array | null> {
-    this.calls.push({ bytes, opts });
-    return this.next === 'same' ? bytes : this.next;
+    this.recompressCalls.push({ bytes, opts });
+    return this.recompressNext === 'same' ? bytes : this.recompressNext;
+  }
+
+  async resizeToJpeg(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array> {
+    this.resizeCalls.push({ bytes, width, quality });
+    if (this.resizeFailure) throw this.resizeFailure;
+    return this.resizeResult;
   }
 }

@@ -13,8 +13,9 @@ import { BrowserInAppReview, FakeInAppReview, type InAppReview } from './review'
 import { BrowserGeocoder, FakeGeocoder, type Geocoder } from './geocoder';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePicker';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
-import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
+import { BrowserContactPicker, FakeContactPicker, type ContactPicker } from './contacts';
+import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 import { BrowserBarcodeScanner, FakeBarcodeScanner, type BarcodeScanner } from './barcode';
 
 export interface Platform {
@@ -31,8 +32,9 @@ export interface Platform {
   geocoder: Geocoder;
   imagePicker: ImagePicker;
   launcher: Launcher;
-  imageProcessing: ImageProcessing;
   speech: SpeechRecognizer;
+  contacts: ContactPicker;
+  imageProcessing: ImageProcessing;
   barcode: BarcodeScanner;
 }
 
@@ -51,8 +53,9 @@ export function createBrowserPlatform(): Platform {
     geocoder: new BrowserGeocoder(),
     imagePicker: new BrowserImagePicker(),
     launcher: new BrowserLauncher(),
-    imageProcessing: new BrowserImageProcessing(),
     speech: new BrowserSpeechRecognizer(),
+    contacts: new BrowserContactPicker(),
+    imageProcessing: new BrowserImageProcessing(),
     barcode: new BrowserBarcodeScanner(),
   };
 }
@@ -71,8 +74,9 @@ export interface FakePlatform extends Platform {
   geocoder: FakeGeocoder;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
-  imageProcessing: FakeImageProcessing;
   speech: FakeSpeechRecognizer;
+  contacts: FakeContactPicker;
+  imageProcessing: FakeImageProcessing;
   barcode: FakeBarcodeScanner;
 }
 
@@ -91,8 +95,9 @@ export function createFakePlatform(): FakePlatform {
     geocoder: new FakeGeocoder(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
-    imageProcessing: new FakeImageProcessing(),
     speech: new FakeSpeechRecognizer(),
+    contacts: new FakeContactPicker(),
+    imageProcessing: new FakeImageProcessing(),
     barcode: new FakeBarcodeScanner(),
   };
 }
@@ -103,6 +108,7 @@ export interface E2EFakes {
   smsCode: FakeSmsCode;
   systemSettings: FakeSystemSettings;
   speech: FakeSpeechRecognizer;
+  contacts: FakeContactPicker;
   /** Codes a scan reads, since the test camera shows none. */
   barcode: FakeBarcodeScanner;
 }
@@ -113,6 +119,7 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     smsCode: new FakeSmsCode(),
     systemSettings: new FakeSystemSettings(),
     speech: new FakeSpeechRecognizer(),
+    contacts: new FakeContactPicker(),
     barcode: new FakeBarcodeScanner(new BrowserBarcodeScanner()),
   };
   fakes.messaging.token = 'e2e-device-token';

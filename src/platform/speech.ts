@@ -1,4 +1,4 @@
-// Speech recognition: initialise, listen in a locale with partial and final results, stop.
+// Speech recognition: the Web Speech API where the browser has it.
 import { log } from '../core/log/log';
 
 export interface SpeechResult {
@@ -6,100 +6,117 @@ export interface SpeechResult {
   finalResult: boolean;
 }
 
+export interface SpeechListenOptions {
+  localeId: string;
+  partialResults: boolean;
+  onResult: (result: SpeechResult) => void;
+}
+
 export interface SpeechRecognizer {
-  /** Whether recognition is available; error and status events go to the callbacks. */
-  initialize(opts: { onError: (event: string) => void; onStatus: (status: string) => void }): Promise<boolean>;
-  listen(opts: { localeId: string; partialResults: boolean; onResult: (result: SpeechResult) => void }): Promise<void>;
+  /** False where recognition is not available here. Error and status reports go to the callbacks. */
+  initialize(onError: (error: string) => void, onStatus: (status: string) => void): Promise<boolean>;
+  listen(opts: SpeechListenOptions): Promise<void>;
   stop(): Promise<void>;
 }
 
-interface WebRecognitionResult {
-  readonly isFinal: boolean;
-  readonly 0: { transcript: string };
+interface WebSpeechEvent {
+  resultIndex: number;
+  results: ArrayLike<ArrayLike<{ transcript: string }> & { isFinal: boolean }>;
 }
-interface WebRecognition {
+
+interface WebSpeech {
   lang: string;
   interimResults: boolean;
   continuous: boolean;
-  onresult: ((e: { results: ArrayLike<WebRecognitionResult> }) => void) | null;
+  onresult: ((e: WebSpeechEvent) => void) | null;
   onerror: ((e: { error: string }) => void) | null;
   onstart: (() => void) | null;
   onend: (() => void) | null;
   start(): void;
   stop(): void;
 }
-type WebRecognitionCtor = new () => WebRecognition;
 
-function webRecognition(): WebRecognitionCtor | null {
-  const w = window as unknown as {
-    SpeechRecognition?: WebRecognitionCtor;
-    webkitSpeechRecognition?: WebRecognitionCtor;
-  };
+type WebSpeechCtor = new () => WebSpeech;
+
+function webSpeech(): WebSpeechCtor | null {
+  const w = window as unknown as { SpeechRecognition?: WebSpeechCtor; webkitSpeechRecognition?: WebSpeechCtor };
   return w.SpeechRecognition ?? w.webkitSpeechRecognition ?? null;
 }
 
-/** The Web Speech API where the browser has it; "not available" elsewhere. */
 export class BrowserSpeechRecognizer implements SpeechRecognizer {
-  private callbacks: { onError: (event: string) => void; onStatus: (status: string) => void } | null = null;
-  private current: WebRecognition | null = null;
+  private recognition: WebSpeech | null = null;
+  private onError: (error: string) => void = () => {};
+  private onStatus: (status: string) => void = () => {};
 
-  async initialize(opts: { onError: (event: string) => void; onStatus: (status: string) => void }): Promise<boolean> {
-    this.callbacks = opts;
-    const available = webRecognition() !== null;
-    if (!available) log.info('Speech recognition is not available in this browser');
-    return available;
+  async initialize(onError: (error: string) => void, onStatus: (status: string) => void): Promise<boolean> {
+    if (!webSpeech()) {
+      log.info('Speech recognition: not available here');
+      return false;
+    }
+    this.onError = onError;
+    this.onStatus = onStatus;
+    return true;
   }
 
-  async listen(opts: { localeId: string; partialResults: boolean; onResult: (result: SpeechResult) => void }) {
-    const Ctor = webRecognition();
-    if (!Ctor) return;
-    this.current?.stop();
+  async listen(opts: SpeechListenOptions): Promise<void> {
+    const Ctor = webSpeech();
+    if (!Ctor) throw new Error('Speech recognition is not available here');
+    this.recognition?.stop();
     const r = new Ctor();
     r.lang = opts.localeId;
     r.interimResults = opts.partialResults;
     r.continuous = false;
     r.onresult = (e) => {
-      // The words so far of this utterance, as one text.
-      const results = Array.from(e.results);
-      const words = results.map((x) => x[0].transcript).join('');
-      opts.onResult({ recognizedWords: words.trim(), finalResult: results.every((x) => x.isFinal) });
+      // The words heard so far, across the session's results.
+      let words = '';
+      let final = false;
+      for (let i = 0; i < e.results.length; i++) {
+        const result = e.results[i]!;
+        words += result[0]?.transcript ?? '';
+        final = result.isFinal;
+      }
+      opts.onResult({ recognizedWords: words.trim(), finalResult: final });
     };
-    r.onerror = (e) => this.callbacks?.onError(e.error);
-    r.onstart = () => this.callbacks?.onStatus('listening');
-    r.onend = () => this.callbacks?.onStatus('done');
-    this.current = r;
+    r.onerror = (e) => this.onError(e.error);
+    r.onstart = () => this.onStatus('listening');
+    r.onend = () => this.onStatus('done');
+    this.recognition = r;
     r.start();
   }
 
   async stop(): Promise<void> {
-    this.current?.stop();
-    this.current = null;
+    this.recognition?.stop();
+    this.recognition = null;
   }
 }
 
-/** A scripted recognizer: `say` delivers results to whoever listens. */
+/** Scripted recognition for tests: `emit` plays results, `available` and `failure` steer initialising. */
 export class FakeSpeechRecognizer implements SpeechRecognizer {
   available = true;
-  listening: { localeId: string; partialResults: boolean } | null = null;
+  failure: Error | null = null;
+  listening: SpeechListenOptions | null = null;
   readonly calls: string[] = [];
-  private onResult: ((result: SpeechResult) => void) | null = null;
+  private onError: (error: string) => void = () => {};
 
-  async initialize() {
+  async initialize(onError: (error: string) => void): Promise<boolean> {
     this.calls.push('initialize');
+    if (this.failure) throw this.failure;
+    this.onError = onError;
     return this.available;
   }
-  async listen(opts: { localeId: string; partialResults: boolean; onResult: (result: SpeechResult) => void }) {
+  async listen(opts: SpeechListenOptions): Promise<void> {
     this.calls.push(`listen ${opts.localeId}`);
-    this.listening = { localeId: opts.localeId, partialResults: opts.partialResults };
-    this.onResult = opts.onResult;
+    this.listening = opts;
   }
-  async stop() {
+  async stop(): Promise<void> {
     this.calls.push('stop');
     this.listening = null;
-    this.onResult = null;
   }
-  /** Delivers recognised words, as the recognizer would while listening. */
-  say(words: string, finalResult = true): void {
-    this.onResult?.({ recognizedWords: words, finalResult });
+  /** Plays one result to the running session, if any. */
+  emit(recognizedWords: string, finalResult = false): void {
+    this.listening?.onResult({ recognizedWords, finalResult });
+  }
+  emitError(error: string): void {
+    this.onError(error);
   }
 }

@@ -136,6 +136,34 @@ export const OPERATIONS = {
   'get-daily-attendance': op('POST', 'form', ['year']),
   'get-employee-live': op('POST', 'none', []),
   'add-reading': op('POST', 'form', ['reading', 'image']),
+  // The new-ticket flow.
+  'get-category': op('GET', 'none', []),
+  'get-branch': op('POST', 'form', ['id']),
+  'get-user': op('POST', 'form', ['cid', 'bid']),
+  'get-new-company': op('POST', 'form', ['number']),
+  'get-client': op('GET', 'none', []),
+  'add-ticket': op(
+    'POST',
+    'multipart',
+    [
+      'ctid',
+      'cid',
+      'bid',
+      'uid',
+      'clat',
+      'clng',
+      'cname',
+      'name',
+      'number',
+      'caddress',
+      'complaint',
+      'sys_no',
+      'estimated',
+      'schedule_date',
+    ],
+    'session',
+    { optional: ['photo'] },
+  ),
   // Inventory and parts.
   'get-item-all': op('POST', 'form', ['type']),
   // "add-item" carries two requests: a used part of a ticket, and a new catalogue item.
@@ -170,6 +198,9 @@ type Pairs<T extends readonly string[]> = { readonly [K in keyof T]: readonly [T
 /** The fields of an operation: its names in order, each with a text value, then its optional ones or none. */
 export type FieldsOf<O extends OperationId> =
   Pairs<Operations[O]['fields']> | Pairs<readonly [...Operations[O]['fields'], ...Operations[O]['optional']]>;
+
+/** Operations also read as a GET of their address with "&id=" and one id. */
+export type ByIdOperation = 'get-branch' | 'get-client';
 
 /** Operations with their own header set take it as a required option. */
 export type OptionsOf<O extends OperationId> = Operations[O]['headers'] extends 'own'

@@ -5,6 +5,7 @@ import { settings } from '../settings';
 import { encodeForm, type FormFields } from './encoding';
 import {
   OPERATIONS,
+  type ByIdOperation,
   type FieldsOf,
   type OperationId,
   type OperationsWith,
@@ -83,6 +84,25 @@ export class ServiceClient {
     return this.request(op, opts[0]?.headers);
   }
 
+  /**
+   * GET of "op&id=…" with the usual headers. The id is outside text, so it is
+   * one encoded query value: it can never add a parameter of its own.
+   */
+  getById(op: ByIdOperation, id: string): Promise<ServiceReply> {
+    return this.requestAt(`${this.url(op)}&id=${encodeURIComponent(id)}`, 'GET', undefined);
+  }
+
+  /** A multipart POST of text parts in order; the browser writes the content type and its boundary. */
+  postMultipart<O extends OperationsWith<'multipart'>>(op: O, fields: FieldsOf<O>): Promise<ServiceReply> {
+    const form = new FormData();
+    for (const [k, v] of fields as readonly (readonly [string, string])[]) form.append(k, v);
+    return this.requestAt(this.url(op, OPERATIONS[op].path), 'POST', form);
+  }
+
+  private async requestAt(address: string, method: string, body: FormData | undefined): Promise<ServiceReply> {
+    return this.send(address, { method, headers: await this.sessionHeaders(), body });
+  }
+
   /** HEAD of a stored file address, with no headers of ours. */
   head(address: string): Promise<ServiceReply> {
     return this.send(address, { method: 'HEAD', headers: {} });
@@ -103,7 +123,7 @@ export class ServiceClient {
 
   private async send(
     address: string,
-    init: { method: string; headers: Record<string, string>; body?: string },
+    init: { method: string; headers: Record<string, string>; body?: string | FormData },
   ): Promise<ServiceReply> {
     const headers = new Headers();
     for (const [k, v] of Object.entries(init.headers)) {

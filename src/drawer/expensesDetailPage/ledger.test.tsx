@@ -199,10 +199,14 @@ describe('receipt re-compression', () => {
     const { ctx, dialog } = await openDialog('employee');
     const picked = { name: 'IMG_1.jpg', type: 'image/jpeg', bytes: new Uint8Array([1, 2]) };
     const receipt = await dialog._compressImage(picked);
-    expect(ctx.platform.imageProcessing.calls[0]?.opts).toEqual({ quality: 40, minWidth: 1920, minHeight: 1080 });
+    expect(ctx.platform.imageProcessing.recompressCalls[0]?.opts).toEqual({
+      quality: 40,
+      minWidth: 1920,
+      minHeight: 1080,
+    });
     expect(receipt?.path).toBe('/documents/receipts/IMG_1.jpg_compressed.jpg');
     expect(await ctx.platform.files.readBytes(receipt!.path)).toEqual(picked.bytes);
-    ctx.platform.imageProcessing.next = null;
+    ctx.platform.imageProcessing.recompressNext = null;
     expect(await dialog._compressImage(picked)).toBeNull();
     expect(ctx.logLines.some((l) => l.line.includes('Error: Compression failed'))).toBe(true);
     expect(compressedName('../x/evil.png')).toBe('evil.png_compressed.jpg');

@@ -12,12 +12,12 @@ describe('dictating a remark', () => {
     remarks.remark.value = 'Called';
     remarks.language.value = 'hi-IN';
     await remarks.toggleListening();
-    expect(ctx.platform.speech.listening).toEqual({ localeId: 'hi-IN', partialResults: true });
-    ctx.platform.speech.say('customer', false);
-    ctx.platform.speech.say('customer not home', false);
+    expect(ctx.platform.speech.listening).toMatchObject({ localeId: 'hi-IN', partialResults: true });
+    ctx.platform.speech.emit('customer', false);
+    ctx.platform.speech.emit('customer not home', false);
     expect(remarks.remark.value).toBe('Called customer not home');
     expect(remarks.listening.value).toBe(true);
-    ctx.platform.speech.say('customer not home today');
+    ctx.platform.speech.emit('customer not home today', true);
     expect(remarks.remark.value).toBe('Called customer not home today');
     expect(remarks.listening.value).toBe(false);
     expect(ctx.platform.speech.calls.at(-1)).toBe('stop');

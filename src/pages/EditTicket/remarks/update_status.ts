@@ -98,10 +98,10 @@ export class RemarksState {
       return;
     }
     this.baseText = this.remark.value;
-    const available = await speech.initialize({
-      onError: (e) => this.ctx.log.info('onError: ' + e),
-      onStatus: (s) => this.ctx.log.info('onStatus: ' + s),
-    });
+    const available = await speech.initialize(
+      (e) => this.ctx.log.info('onError: ' + e),
+      (s) => this.ctx.log.info('onStatus: ' + s),
+    );
     if (!available) return;
     this.listening.value = true;
     await speech.listen({
