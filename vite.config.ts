@@ -60,7 +60,7 @@ function contentSecurityPolicy(env: Env, kind: 'header' | 'meta'): string {
   const unique = (sources: string[]) => [...new Set(sources)].join(' ');
   const directives = [
     "default-src 'self'",
-    // The face model runtime and the face detector compile WebAssembly.
+    // The face model runtime, the face detector and the barcode decoder compile WebAssembly (our own files).
     "script-src 'self' 'wasm-unsafe-eval'",
     `style-src 'self' ${EMPTY_STYLE} ${zoomLibraryStyle()}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', service, tiles])}`,

@@ -29,6 +29,12 @@ interface E2EFakeSpeech {
   emit(recognizedWords: string, finalResult?: boolean): void;
 }
 
+interface E2EFakeBarcode {
+  /** The next scan reads this code. */
+  next(result: string): void;
+  calls: { lineColor: string; cancelText: string; showFlashIcon: boolean; continuous: boolean; scanMode: number }[];
+}
+
 interface Window {
   __corvilaE2E?: {
     fakes: {
@@ -36,6 +42,7 @@ interface Window {
       smsCode: E2EFakeSmsCode;
       systemSettings: E2EFakeSystemSettings;
       speech: E2EFakeSpeech;
+      barcode: E2EFakeBarcode;
     };
     context?: { prefs: E2EPrefs };
   };

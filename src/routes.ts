@@ -91,3 +91,14 @@ export const LocationSearchPage = lazyScreen('LocationSearchPage', () => import(
 // Face capture (the dashboard's and the others-attendance screen's check) and its test opener.
 export const CameraScreen = lazyScreen('CameraScreen', () => import('./CameraScreen'));
 export const FaceCaptureProbe = lazyScreen('FaceCaptureProbe', () => import('./app/e2e_face_probe'));
+
+// Inventory and parts.
+export const AddItemPage = lazyScreen('AddItemPage', () => import('./pages/editTicketPage_list/addItem'));
+export const RMAPage = lazyScreen('RMAPage', () => import('./pages/editTicketPage_list/addRMA'));
+export const EditRmaPage = lazyScreen('EditRmaPage', () => import('./pages/editTicketPage_list/EditRMA'));
+export const UnitSelectionPage = lazyScreen('UnitSelectionPage', () => import('./Search/UnitSelectionPage_drawer'));
+export const BrandSelectionPage = lazyScreen('BrandSelectionPage', () => import('./Search/BrandSelectionPage_drawer'));
+export const CategorySelectionPage = lazyScreen(
+  'CategorySelectionPage',
+  () => import('./Search/CategorySelectionPage_drawer'),
+);

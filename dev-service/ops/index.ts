@@ -12,6 +12,7 @@ import { ticketWorkOps } from './ticketwork';
 import { dashboardOps } from './dashboard';
 import { newTicketOps } from './new_ticket';
 import { faceOps } from './face';
+import { inventoryOps } from './inventory';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -25,4 +26,5 @@ export const OPS: Op<DevState>[] = [
   ...dashboardOps,
   ...newTicketOps,
   ...faceOps,
+  ...inventoryOps,
 ];

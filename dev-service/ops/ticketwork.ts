@@ -15,7 +15,8 @@ import {
 import type { RawRoute } from './raw';
 import { ticketsOf } from './tickets';
 
-function workOf(state: DevState, t: DevTicket): DevTicketWork {
+/** A ticket's work record; the inventory operations add used parts and out-source records to it. */
+export function workOf(state: DevState, t: DevTicket): DevTicketWork {
   const all = state.family('ticket-work', () => new Map<string, DevTicketWork>());
   let work = all.get(t.id);
   if (!work) {

@@ -19,6 +19,7 @@ import { BrowserCamera, FakeCamera, type Camera } from './camera';
 import { BrowserFaceDetection, FakeFaceDetection, type FaceDetection } from './faceDetector';
 import { BrowserTfLite, FakeTfLite, type TfLite } from './tfLite';
 import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
+import { BrowserBarcodeScanner, FakeBarcodeScanner, type BarcodeScanner } from './barcode';
 
 export interface Platform {
   permissions: Permissions;
@@ -40,6 +41,7 @@ export interface Platform {
   faceDetection: FaceDetection;
   tfLite: TfLite;
   imageProcessing: ImageProcessing;
+  barcode: BarcodeScanner;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -63,6 +65,7 @@ export function createBrowserPlatform(): Platform {
     faceDetection: new BrowserFaceDetection(),
     tfLite: new BrowserTfLite(),
     imageProcessing: new BrowserImageProcessing(),
+    barcode: new BrowserBarcodeScanner(),
   };
 }
 
@@ -86,6 +89,7 @@ export interface FakePlatform extends Platform {
   faceDetection: FakeFaceDetection;
   tfLite: FakeTfLite;
   imageProcessing: FakeImageProcessing;
+  barcode: FakeBarcodeScanner;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -109,6 +113,7 @@ export function createFakePlatform(): FakePlatform {
     faceDetection: new FakeFaceDetection(),
     tfLite: new FakeTfLite(),
     imageProcessing: new FakeImageProcessing(),
+    barcode: new FakeBarcodeScanner(),
   };
 }
 
@@ -119,6 +124,8 @@ export interface E2EFakes {
   systemSettings: FakeSystemSettings;
   speech: FakeSpeechRecognizer;
   contacts: FakeContactPicker;
+  /** Codes a scan reads, since the test camera shows none. */
+  barcode: FakeBarcodeScanner;
 }
 
 export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
@@ -128,6 +135,7 @@ export function createE2EPlatform(): { platform: Platform; fakes: E2EFakes } {
     systemSettings: new FakeSystemSettings(),
     speech: new FakeSpeechRecognizer(),
     contacts: new FakeContactPicker(),
+    barcode: new FakeBarcodeScanner(new BrowserBarcodeScanner()),
   };
   fakes.messaging.token = 'e2e-device-token';
   const platform: Platform = { ...createBrowserPlatform(), ...fakes };

@@ -63,7 +63,9 @@ function RouteView({
     const Overlay = route.kind === 'dialog' ? DialogRoute : SheetRoute;
     return (
       <Suspense fallback={null}>
-        <Overlay onDismiss={route.barrierDismissible ? () => info.close() : undefined}>{content}</Overlay>
+        <Overlay onDismiss={route.barrierDismissible ? () => info.close() : undefined} covered={!visible}>
+          {content}
+        </Overlay>
       </Suspense>
     );
   }
@@ -172,7 +174,8 @@ export function NavigatorHost({ navigator, messenger }: { navigator: Navigator; 
             navigator={navigator}
             route={route}
             isCurrent={i === routes.length - 1}
-            visible={route.kind !== 'page' || i === topPage}
+            // A dialog beneath a page pushed from it (a picker) stays mounted, hidden, until the page closes.
+            visible={route.kind !== 'page' ? i > topPage : i === topPage}
           />
         ))}
         {snacksNeeded && (

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
 import { ScreenState, useScreen } from '../screen/ScreenState';
 import { renderApp } from '../../test/render';
 import { Navigator } from './navigator';
@@ -111,5 +112,23 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('Ticker')).not.toBeInTheDocument();
     act(() => vi.advanceTimersByTime(3000));
     expect(ticks).toBe(3);
+  });
+});
+
+describe('NavigatorHost with a page over a dialog', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return <button onClick={() => setN(n + 1)}>{`pressed ${n}`}</button>;
+  }
+
+  it('hides the dialog beneath a page pushed from it and shows it again, state kept, when the page closes', async () => {
+    const { ctx } = renderApp(page('home'));
+    act(() => void ctx.navigator.showDialog(() => <Counter />));
+    await userEvent.click(await screen.findByRole('button', { name: 'pressed 0' }));
+    act(() => void ctx.navigator.push(page('picker')));
+    expect(screen.getByText('picker')).toBeVisible();
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    act(() => void ctx.navigator.pop());
+    expect(await screen.findByRole('button', { name: 'pressed 1' })).toBeVisible();
   });
 });

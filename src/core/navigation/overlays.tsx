@@ -6,18 +6,31 @@ import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Messenger } from './messenger';
 
-export function DialogRoute({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
+interface OverlayProps {
+  onDismiss?: () => void;
+  /** A page stands above it: kept mounted with its state, but not shown and not holding the focus. */
+  covered?: boolean;
+  children: ReactNode;
+}
+
+export function DialogRoute({ onDismiss, covered = false, children }: OverlayProps) {
   return (
-    <Dialog open onClose={onDismiss} disablePortal={false}>
+    <Dialog open={!covered} keepMounted onClose={onDismiss} disablePortal={false}>
       {children}
     </Dialog>
   );
 }
 
-export function SheetRoute({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
+export function SheetRoute({ onDismiss, covered = false, children }: OverlayProps) {
   return (
     // A dialog's level, so a sheet opened from a dialog comes above it (the later one is on top).
-    <Drawer anchor="bottom" open onClose={onDismiss} sx={{ zIndex: (t) => t.zIndex.modal }}>
+    <Drawer
+      anchor="bottom"
+      open={!covered}
+      ModalProps={{ keepMounted: true }}
+      onClose={onDismiss}
+      sx={{ zIndex: (t) => t.zIndex.modal }}
+    >
       {children}
     </Drawer>
   );

@@ -64,6 +64,8 @@ type LeavesByPageFields =
   | readonly ['page', 'emp_id'];
 const LEAVES_BY_PAGE = ['emp_id', 'page', 'company_branch', 'department', 'month'] as LeavesByPageFields;
 
+const CATALOGUE_PAGE = ['page', 'search'] as const;
+
 export const OPERATIONS = {
   'otp-get': op('POST', 'form', ['number', 'code', 're_send'], 'own'),
   'otp-verify': op('POST', 'form', ['number', 'otp', 'code', 'token'], 'own'),
@@ -164,6 +166,25 @@ export const OPERATIONS = {
   ),
   // Face enrolment
   'update-auth': op('POST', 'form', ['face_auth', 'user_id']),
+  // Inventory and parts.
+  'get-item-all': op('POST', 'form', ['type']),
+  // "add-item" carries two requests: a used part of a ticket, and a new catalogue item.
+  'add-item:part': op('POST', 'form', ['type', 'token', 'token1', 'qty', 'serial', 'remark'], 'session', {
+    wireId: 'add-item',
+  }),
+  'add-item:catalogue': op('POST', 'form', ['token1', 'token2', 'token3', 'model', 'detail', 'serial'], 'session', {
+    wireId: 'add-item',
+  }),
+  'get-vendors': op('GET', 'none', []),
+  'add-out-source': op('POST', 'form', ['token', 'vid', 'remark', 'vendor_ticket_no', 'item_name']),
+  'update-out-source': op('POST', 'form', ['token', 'oid', 'status', 'amount', 'remark', 'vendor_ticket_no']),
+  'get-purchase-item': op('POST', 'form', CATALOGUE_PAGE),
+  'get-categories-by-page': op('POST', 'form', CATALOGUE_PAGE),
+  'get-brands-by-page': op('POST', 'form', CATALOGUE_PAGE),
+  'add-category': op('POST', 'text', []),
+  'add-brand': op('POST', 'text', []),
+  'delete-category': op('POST', 'form', ['token']),
+  'delete-brand': op('POST', 'form', ['token']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
