@@ -152,7 +152,8 @@ test('every status ribbon is readable: dark names on the light ribbons, white on
     await app.screenshot(`ticket-ribbons-${shot}`);
     await list.evaluate((l) => l.scrollBy({ top: l.clientHeight - 120, behavior: 'instant' }));
   }
-  await expect(cards).toHaveCount(20);
+  // Page 2 is in (the last scroll may already have asked for page 3).
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(20);
   const nameColour = async (status: string) =>
     cards
       .locator('[data-part="ribbon"]', { hasText: new RegExp(`^${status}$`) })
