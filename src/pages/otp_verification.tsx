@@ -10,7 +10,8 @@ import { FocusNode, TextEditingController } from '../core/screen/controllers';
 import { md5Hex } from '../core/service/md5';
 import { parseJsonObject, readMessage, ReplyError, type JsonObject } from '../core/service/readers';
 import { AuthCameraScreen, LoginPage, MyHomePage } from '../routes';
-import { ErrorDialog, OTP_LENGTH, OtpView } from './otp_view';
+import { OTP_LENGTH, OtpView } from './otp_view';
+import { MessageDialog } from '../core/widgets/MessageDialog';
 import { errorOccurred } from './sign_in_errors';
 import { signInHeaders } from './sign_in_headers';
 
@@ -194,7 +195,7 @@ export class _OtpVerificationPageState extends ScreenState<OtpVerificationProps>
   }
 
   _showErrorDialog(message: string): void {
-    void this.context.navigator.showDialog((close) => <ErrorDialog message={message} onClose={() => close()} />);
+    void this.context.navigator.showDialog((close) => <MessageDialog title="Error" message={message} close={close} />);
   }
 
   private _returnButtonLater(): void {

@@ -1,10 +1,6 @@
 // What the OTP screen shows; its companion owns every value here.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
@@ -27,20 +23,6 @@ export interface OtpViewState {
   _verifyOtp(): Promise<void>;
   _onOtpChanged(text: string): void;
   _onFocusChanged(focused: boolean): void;
-}
-
-export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
-  return (
-    <>
-      <DialogTitle>Error</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>OK</Button>
-      </DialogActions>
-    </>
-  );
 }
 
 /**

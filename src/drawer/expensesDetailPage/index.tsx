@@ -11,7 +11,7 @@ import { LedgerView } from './LedgerView';
 import { readCategories, readRecords, receiptUrl, type ExpenseCategoryEntry } from './ledger_reply';
 import { AddExpenseFailure, loggableFields } from './add_expense';
 import { ReceiptDialog } from './ReceiptDialog';
-import { SuccessAlert } from './SuccessAlert';
+import { MessageDialog } from '../../core/widgets/MessageDialog';
 import { pickDate } from './pick_date';
 
 export interface ExpenseDetailsProps {
@@ -199,7 +199,7 @@ export class _ExpenseDetailsPageState extends ScreenState<ExpenseDetailsProps> {
       throw message ? new Error(message) : new AddExpenseFailure();
     }
     await navigator.showDialog((close) => (
-      <SuccessAlert message={readMessage(json, 'Expense added successfully')} close={close} />
+      <MessageDialog title="Success" message={readMessage(json, 'Expense added successfully')} close={close} />
     ));
     await this.fetchExpenses();
   }

@@ -1,11 +1,10 @@
 // Adds a catalogue item from a picked category, brand and unit, a model, a
 // description and the serial-number flag.
+import { MessageDialog } from '../../core/widgets/MessageDialog';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -77,7 +76,9 @@ export class _AddItemDialogState extends ScreenState<AddItemDialogProps> {
       ]);
       if (reply.status !== 200) {
         log.error('Failed to add item');
-        void navigator.showDialog((close) => <ErrorAlert text="Failed to add item" close={close} />);
+        void navigator.showDialog((close) => (
+          <MessageDialog title="Error" message="Failed to add item" close={close} />
+        ));
         return;
       }
       const data = parseJsonObject(reply.body);
@@ -99,20 +100,6 @@ export class _AddItemDialogState extends ScreenState<AddItemDialogProps> {
   build(): ReactNode {
     return <AddItemDialogView state={this} />;
   }
-}
-
-function ErrorAlert({ text, close }: { text: string; close: CloseFn<unknown> }) {
-  return (
-    <>
-      <DialogTitle>Error</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
-      </DialogActions>
-    </>
-  );
 }
 
 function PickedField({ label, value, onTap }: { label: string; value: string | null; onTap: () => void }) {

@@ -30,7 +30,7 @@ import { LeaveView } from './LeaveView';
 import { ApproveDialog, LeaveOptionsSheet, RemarkDialog, type LeaveAction } from './LeaveActions';
 import { AddLeaveDialog, type LeaveApplication } from './AddLeaveDialog';
 import { MonthPickerDialog } from './pickers';
-import { ResultDialog } from './ResultDialog';
+import { MessageDialog } from '../../core/widgets/MessageDialog';
 
 export interface LeavePageProps {
   initialTab: number;
@@ -337,12 +337,12 @@ export class _LeavePageState extends ScreenState<LeavePageProps> {
       );
     } catch (e) {
       closeDialog();
-      void navigator.showDialog<void>((close) => <ResultDialog title="Error" message={errorText(e)} close={close} />);
+      void navigator.showDialog<void>((close) => <MessageDialog title="Error" message={errorText(e)} close={close} />);
       return;
     }
     closeDialog();
     void navigator.showDialog<void>((close) => (
-      <ResultDialog title="Success" message={readMessage(reply, 'Something went wrong')} close={close} />
+      <MessageDialog title="Success" message={readMessage(reply, 'Something went wrong')} close={close} />
     ));
     if (readStatus(reply) && this.mounted) void this.fetchLeaves(this.selectedEmployeeId ?? 'all');
   }

@@ -8,7 +8,8 @@ import { ScreenState, useScreen } from '../../core/screen/ScreenState';
 import { TextEditingController } from '../../core/screen/controllers';
 import { isJsonObject, parseJsonObject, readText } from '../../core/service/readers';
 import type { ImageSource } from '../../platform/imagePicker';
-import { ComplaintView, ErrorDialog, PhotoSourceSheet } from './ComplaintView';
+import { ComplaintView, PhotoSourceSheet } from './ComplaintView';
+import { MessageDialog } from '../../core/widgets/MessageDialog';
 import { ModernDialog } from './ModernDialog';
 import type { TicketValues } from './rules';
 import { DatePickerDialog, TimePickerDialog } from './SchedulePickers';
@@ -319,7 +320,7 @@ export class _ComplaintPageState extends ScreenState<ComplaintPageProps> {
         // A refusal: the text and the photo stay for another try.
         const message = readText(obj, 'message', 'Failed to create ticket') || 'Failed to create ticket';
         done();
-        await navigator.showDialog<void>((close) => <ErrorDialog message={message} close={close} />);
+        await navigator.showDialog<void>((close) => <MessageDialog title="Error" message={message} close={close} />);
         return;
       }
       log.info('Complaint submitted successfully');

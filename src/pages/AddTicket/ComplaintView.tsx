@@ -3,9 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -44,18 +41,6 @@ export function PhotoSourceSheet({ close }: { close: CloseFn<ImageSource> }) {
         <ListItemText primary="Camera" />
       </ListItemButton>
     </List>
-  );
-}
-
-export function ErrorDialog({ message, close }: { message: string; close: CloseFn<void> }) {
-  return (
-    <>
-      <DialogTitle>Error</DialogTitle>
-      <DialogContent>{message}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
-      </DialogActions>
-    </>
   );
 }
 

@@ -1,12 +1,8 @@
 // A titled message with "OK", and the wait indicator that covers a dialog while its request runs.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { Navigator } from '../../core/navigation/navigator';
+import { MessageDialog } from '../../core/widgets/MessageDialog';
 
 export function showMessage(
   navigator: Navigator,
@@ -14,20 +10,7 @@ export function showMessage(
   message: string,
   opts: { barrierDismissible?: boolean } = {},
 ): Promise<unknown> {
-  return navigator.showDialog(
-    (close) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>OK</Button>
-        </DialogActions>
-      </>
-    ),
-    opts,
-  );
+  return navigator.showDialog((close) => <MessageDialog title={title} message={message} close={close} />, opts);
 }
 
 /** Shows the wait indicator; the returned function closes exactly it. */

@@ -3,10 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -14,26 +10,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import type { CloseFn } from '../../../core/navigation/navigator';
 import { ScreenFrame } from '../../../core/widgets/ScreenFrame';
 import { CustomCheckbox } from './CustomCheckbox';
 import type { _AddItemPageState, ItemList } from './index';
 
 const BLUE_ACCENT = '#448AFF';
-
-export function MessageDialog({ title, text, close }: { title: string; text: string; close: CloseFn<unknown> }) {
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function ListSwitch({ state }: { state: _AddItemPageState }) {
   const option = (list: ItemList) => {

@@ -7,7 +7,8 @@ import { parseJsonObject, type JsonObject } from '../../../core/service/readers'
 import { SCAN_CANCELLED } from '../../../platform/barcode';
 import { ItemSearchPage } from '../../../routes';
 import { byName, itemsOfReply, mergeItems, type Item } from './item';
-import { MessageDialog, AddItemView } from './AddItemView';
+import { AddItemView } from './AddItemView';
+import { MessageDialog } from '../../../core/widgets/MessageDialog';
 import {
   partProblem,
   quantityInput,
@@ -145,7 +146,7 @@ export class _AddItemPageState extends ScreenState<AddItemPageProps> {
     } catch (e) {
       log.error('Error scanning barcode: ', e);
       void navigator.showDialog((close) => (
-        <MessageDialog title="Error" text={`Failed to scan barcode: ${String(e)}`} close={close} />
+        <MessageDialog title="Error" message={`Failed to scan barcode: ${String(e)}`} close={close} />
       ));
     }
   }
@@ -161,7 +162,7 @@ export class _AddItemPageState extends ScreenState<AddItemPageProps> {
     }
     this.setState(() => (this._isAdding = true));
     const showError = (text: string) =>
-      navigator.showDialog((close) => <MessageDialog title="Error" text={text} close={close} />);
+      navigator.showDialog((close) => <MessageDialog title="Error" message={text} close={close} />);
     try {
       const reply = await service.postForm('add-item:part', [
         ['type', this._list === 'Issued Items' ? '2' : '1'],
@@ -190,7 +191,7 @@ export class _AddItemPageState extends ScreenState<AddItemPageProps> {
       }
       this.setState(() => (this._isAdding = false));
       await navigator.showDialog((close) => (
-        <MessageDialog title="Success" text={messageOf(data, 'Item Added Successfully')} close={close} />
+        <MessageDialog title="Success" message={messageOf(data, 'Item Added Successfully')} close={close} />
       ));
       // The part is on the ticket however the dialog was left, so the ticket reloads.
       if (this.route) this.route.close(true);

@@ -1,14 +1,21 @@
+// The one message dialog: a title, a text and "OK". Shown as a route with showDialog.
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
 
-/** "Success" with the service's message and "OK". */
-export function SuccessAlert({ message, close }: { message: string; close: () => void }) {
+export interface MessageDialogProps {
+  title: ReactNode;
+  message: ReactNode;
+  close: () => void;
+}
+
+export function MessageDialog({ title, message, close }: MessageDialogProps) {
   return (
     <>
-      <DialogTitle>Success</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{message}</DialogContentText>
       </DialogContent>
