@@ -4,12 +4,10 @@
 // time from the first loader to the painted screen and the main-thread time
 // per second that the one-second working tick costs on the supervisor's
 // (checked-in) dashboard.
-import { createHash } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';
-import { COMPANY } from '../dev-service/fixtures';
-import { SIGN_IN_RECORD_KEYS } from '../src/core/prefs/sign_in_record';
 import { chromiumPath } from '../e2e/chromium';
 import { startTestServers } from '../e2e/servers';
+import { serviceSignIn } from '../e2e/service_sign_in';
 
 const CPU_SLOWDOWN = 4;
 const EMPLOYEES = 200;
@@ -33,44 +31,6 @@ const INSTRUMENT = `(() => {
     }
   }).observe(document, { subtree: true, childList: true });
 })();`;
-
-async function signIn(serviceUrl: string, mobile: string): Promise<Record<string, string>> {
-  const type = 'application/x-www-form-urlencoded; charset=utf-8';
-  const did = createHash('md5').update(mobile).digest('hex');
-  const op = (id: string) => `${serviceUrl}/ApiNew/index.php?url__id=${id}`;
-  const form = (f: [string, string][]) => new URLSearchParams(f).toString();
-  const got = (await (
-    await fetch(op('otp-get'), {
-      method: 'POST',
-      headers: { 'Content-Type': type, DID: did, SK: 'SksiwwaKVObcdv' },
-      body: form([
-        ['number', mobile],
-        ['code', COMPANY.code],
-        ['re_send', 'False'],
-      ]),
-    })
-  ).json()) as { otp?: string };
-  const reply = (await (
-    await fetch(op('otp-verify'), {
-      method: 'POST',
-      headers: { 'Content-Type': type, DID: did },
-      body: form([
-        ['number', mobile],
-        [
-          'otp',
-          createHash('md5')
-            .update(got.otp ?? '')
-            .digest('hex'),
-        ],
-        ['code', COMPANY.code],
-        ['token', ''],
-      ]),
-    })
-  ).json()) as Record<string, unknown>;
-  const record: Record<string, string> = {};
-  for (const k of SIGN_IN_RECORD_KEYS) record[k] = typeof reply[k] === 'string' ? reply[k] : '';
-  return record;
-}
 
 async function seed(page: Page, values: Record<string, string | boolean>) {
   await page.waitForFunction(() => window.__corvilaE2E?.context !== undefined);
@@ -101,7 +61,7 @@ async function measure(appUrl: string, serviceUrl: string, mobile: string, tick:
     });
     const page = await context.newPage();
     await page.goto(`${appUrl}/?e2eRoute=LoginPage`);
-    await seed(page, { seenOnboarding: true, permissionsGranted: true, ...(await signIn(serviceUrl, mobile)) });
+    await seed(page, { seenOnboarding: true, permissionsGranted: true, ...(await serviceSignIn(serviceUrl, mobile)) });
     await page.addInitScript(INSTRUMENT);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -2,9 +2,8 @@
 // service's control, store seeding, and failing a test on any page error or
 // security-policy violation.
 import { COMPANY } from '../dev-service/fixtures';
-import { createHash } from 'node:crypto';
+import { serviceSignIn } from './service_sign_in';
 import { test as base, expect, type Page } from '@playwright/test';
-import { SIGN_IN_RECORD_KEYS } from '../src/core/prefs/sign_in_record';
 import { startTestServers, type TestServers } from './servers';
 
 export interface AppDriver {
@@ -110,37 +109,7 @@ export const test = base.extend<{ app: AppDriver; failOnPageErrors: void }, { se
       },
     };
     driver.signInAs = async (mobile) => {
-      const form = (fields: [string, string][]) => new URLSearchParams(fields).toString();
-      const md5 = createHash('md5').update(mobile, 'utf8').digest('hex');
-      const type = 'application/x-www-form-urlencoded; charset=utf-8';
-      const op = (id: string) => `${serviceUrl}/ApiNew/index.php?url__id=${id}`;
-      const got = (await (
-        await fetch(op('otp-get'), {
-          method: 'POST',
-          headers: { 'Content-Type': type, DID: md5, SK: 'SksiwwaKVObcdv' },
-          body: form([
-            ['number', mobile],
-            ['code', COMPANY_CODE],
-            ['re_send', 'False'],
-          ]),
-        })
-      ).json()) as { otp?: string };
-      const otp = got.otp || (await driver.lastOtp(mobile)) || '';
-      const reply = (await (
-        await fetch(op('otp-verify'), {
-          method: 'POST',
-          headers: { 'Content-Type': type, DID: md5 },
-          body: form([
-            ['number', mobile],
-            ['otp', createHash('md5').update(otp).digest('hex')],
-            ['code', COMPANY_CODE],
-            ['token', ''],
-          ]),
-        })
-      ).json()) as Record<string, unknown>;
-      if (reply.status !== true) throw new Error(`Sign-in of ${mobile} failed: ${JSON.stringify(reply)}`);
-      const record: Record<string, string> = {};
-      for (const k of SIGN_IN_RECORD_KEYS) record[k] = typeof reply[k] === 'string' ? reply[k] : '';
+      const record = await serviceSignIn(serviceUrl, mobile);
       if (!page.url().startsWith(url)) await driver.open();
       await driver.seedPrefs({ seenOnboarding: true, permissionsGranted: true, company_code: COMPANY_CODE, ...record });
       return record;
