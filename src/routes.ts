@@ -83,3 +83,8 @@ export const LeaveEmployeeSelectionPage = lazyScreen(
 );
 // Ticket work.
 export const EmployeeListPage = lazyScreen('EmployeeListPage', () => import('./Search/EmployeetransferPage'));
+// Live tracking's own employee list (ticket transfer has another of the same name).
+export const LiveTrackingEmployeeListPage = lazyScreen(
+  'EmployeeListPage',
+  () => import('./Search/LiveTrackingEmployeeListPage'),
+);
