@@ -134,6 +134,8 @@ export const OPERATIONS = {
   'get-daily-attendance': op('POST', 'form', ['year']),
   'get-employee-live': op('POST', 'none', []),
   'add-reading': op('POST', 'form', ['reading', 'image']),
+  // The readings screen's list.
+  'get-readings-by-page': op('POST', 'form', ['user_id', 'page', 'search']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
