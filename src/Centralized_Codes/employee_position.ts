@@ -35,7 +35,10 @@ export function hasPosition(p: Position): boolean {
 /** Where the map draws a position: the latitude held to ±90, the longitude brought into ±180 by whole turns. */
 export function onMap(p: Position): { lat: number; lng: number } {
   const lat = Math.min(90, Math.max(-90, p.latitude));
-  const lng = ((((p.longitude + 180) % 360) + 360) % 360) - 180;
+  let lng = p.longitude;
+  // Whole turns only where needed: a longitude in range stays exactly as sent.
+  if (lng > 180) lng -= Math.ceil((lng - 180) / 360) * 360;
+  else if (lng < -180) lng += Math.ceil((-180 - lng) / 360) * 360;
   return { lat, lng };
 }
 

@@ -39,7 +39,7 @@ export class _EmployeeListPageState extends ScreenState<EmployeeListProps> {
   private closed = false;
 
   override initState(): void {
-    this.shownEmployees = [...this.widget.employees];
+    this.setState(() => (this.shownEmployees = [...this.widget.employees]));
     void this._fetchAddresses();
   }
 
