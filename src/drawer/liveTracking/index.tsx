@@ -90,10 +90,17 @@ export class _LiveTrackingPageState extends ScreenState<LiveTrackingProps> {
     }
   }
 
-  /** The focus employee keeps a red pin among the blue ones, so the one the screen was opened for stands out. */
+  /**
+   * The employee the screen was opened for keeps a red pin among the blue ones,
+   * and keeps it (with its open info window) while the list is still on its way.
+   */
   _setMapPins(): void {
     const focusToken = this.widget.selectedEmployee ? tokenOf(this.widget.selectedEmployee) : null;
-    this.setState(() => this.markers.clear());
+    this.setState(() => {
+      const focusPin = focusToken === null ? undefined : this.markers.get(focusToken);
+      this.markers.clear();
+      if (focusPin && focusPin.hue === FOCUS_HUE) this.markers.set(focusPin.id, focusPin);
+    });
     for (const entry of this.employeePositions) {
       const p = positionOf(entry);
       const token = tokenOf(entry);

@@ -87,6 +87,9 @@ describe('the live map', () => {
     state._onMapCreated(map.controller);
     expect(map.moves).toEqual([[{ lat: 28.61, lng: 77.21 }, 18]]);
     expect(map.infoWindows).toEqual(['emp-102']);
+    // Its pin (and so its info window) stays while the list is on its way.
+    expect(state.employeePositions).toEqual([]);
+    expect(pins(state).map((p) => p.id)).toEqual(['emp-102']);
     await until(() => state.employeePositions.length === 3);
     // The employee the screen was opened for keeps a red pin among the blue ones.
     expect(pins(state).map((p) => [p.id, p.hue, p.tap])).toEqual([

@@ -129,6 +129,8 @@ export default function LeafletMap({
   const onCreated = (map: L.Map) => {
     mapRef.current = map;
     onMapCreated?.(controllerOf(map, registry.current));
+    // A camera move made right at creation comes before the move listeners exist.
+    onCamera(map);
   };
   const toMyLocation = () => {
     if (onMyLocationButton) return onMyLocationButton();
