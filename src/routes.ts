@@ -102,3 +102,8 @@ export const CategorySelectionPage = lazyScreen(
   'CategorySelectionPage',
   () => import('./Search/CategorySelectionPage_drawer'),
 );
+// Live tracking's own employee list (ticket transfer has another of the same name).
+export const LiveTrackingEmployeeListPage = lazyScreen(
+  'EmployeeListPage',
+  () => import('./Search/LiveTrackingEmployeeListPage'),
+);

@@ -1,6 +1,6 @@
 // The dashboard's operations: checks ("attendance") with the four refusal
 // kinds, today's records, the month request, the shift, a month of day
-// records, employees' live positions and vehicle readings.
+// records. Live positions and readings are in ./tracking.ts.
 import { field, type DevReply, type DevRequest, type Op } from '../contract';
 import { SESSION_EXPIRED, type DevState } from '../state';
 import type { DevUser } from '../fixtures';
@@ -24,16 +24,6 @@ export function todaysChecks(state: DevState): Map<string, DayCheck> {
     }
     return map;
   });
-}
-
-export interface ReadingRecord {
-  mobile: string;
-  reading: string;
-  imageLength: number;
-}
-
-export function readings(state: DevState): ReadingRecord[] {
-  return state.family<ReadingRecord[]>('readings', () => []);
 }
 
 function clock(at: Date): string {
@@ -202,34 +192,6 @@ function todayInZone(): Date {
   return new Date(Date.UTC(y!, mo! - 1, d!));
 }
 
-const NAMES = ['Arjun', 'Bela', 'Chirag', 'Divya', 'Esha', 'Gopal', 'Ishaan', 'Jaya', 'Kabir', 'Lata'];
-
-function livePositions(state: DevState) {
-  const staff = state.users.filter((u) => u.role !== 'client');
-  const list = staff.map((u, i) => ({
-    token: `emp-${u.fid}`,
-    name: u.name,
-    latitude: i % 5 === 4 ? '0' : (28.6 + i * 0.01).toFixed(4),
-    longitude: i % 5 === 4 ? '0' : (77.2 + i * 0.01).toFixed(4),
-    date_time: i % 3 === 2 ? undefined : '2026-12-26 10:15:00',
-    photo: '',
-    // Some come with an address, the others are looked up by the application.
-    address: i % 2 === 0 ? `${10 + i} Market Road, Testpur` : '',
-  }));
-  for (let i = 0; i < state.liveEmployees; i++) {
-    list.push({
-      token: `extra-${i}`,
-      name: `${NAMES[i % NAMES.length]} ${i + 1}`,
-      latitude: (28.5 + (i % 50) * 0.002).toFixed(4),
-      longitude: (77.1 + Math.floor(i / 50) * 0.002).toFixed(4),
-      date_time: '2026-12-26 10:15:00',
-      photo: '',
-      address: `${i + 1} Long Street, Testpur`,
-    });
-  }
-  return list;
-}
-
 export const dashboardOps: Op<DevState>[] = [
   { id: 'attendance', fields: null, handle: check },
   {
@@ -268,34 +230,6 @@ export const dashboardOps: Op<DevState>[] = [
       const days = monthDays(field(req, 'year'), todayInZone(), onDuty(state).has(session.user.mobile));
       if (!days) return { status: 400, text: 'get-daily-attendance: year must be yyyy-MM' };
       return { json: { status: true, message: 'Daily attendance', attendance: days } };
-    },
-  },
-  {
-    id: 'get-employee-live',
-    body: 'none',
-    fields: null,
-    handle(req, state) {
-      const session = state.session(req);
-      if (!session) return SESSION_EXPIRED;
-      if (!['admin', 'subadmin', 'manager'].includes(session.user.role)) {
-        return { json: { status: false, message: 'Not allowed' } };
-      }
-      return { json: { status: true, message: 'Employees', employee: livePositions(state) } };
-    },
-  },
-  {
-    id: 'add-reading',
-    fields: ['reading', 'image'],
-    handle(req, state) {
-      const session = state.session(req);
-      if (!session) return SESSION_EXPIRED;
-      const reading = field(req, 'reading');
-      const image = field(req, 'image');
-      if (reading === '' || !/^[A-Za-z0-9+/]+=*$/.test(image)) {
-        return { json: { status: false, message: 'Reading and photo are required' } };
-      }
-      readings(state).push({ mobile: session.user.mobile, reading, imageLength: image.length });
-      return { json: { status: true, message: `Reading ${reading} saved` } };
     },
   },
 ];

@@ -13,6 +13,7 @@ import { dashboardOps } from './dashboard';
 import { newTicketOps } from './new_ticket';
 import { faceOps } from './face';
 import { inventoryOps } from './inventory';
+import { trackingOps } from './tracking';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -27,4 +28,5 @@ export const OPS: Op<DevState>[] = [
   ...newTicketOps,
   ...faceOps,
   ...inventoryOps,
+  ...trackingOps,
 ];

@@ -7,6 +7,7 @@ import { categoryPictureRoute } from './new_ticket';
 import { placesRoutes } from './places';
 import { receiptRoute } from './expenses';
 import { ticketMediaRoute } from './ticketwork';
+import { trackingMediaRoute } from './tracking';
 
 export interface RawRoute {
   matches(req: DevRequest): boolean;
@@ -20,4 +21,5 @@ export const RAW_ROUTES: RawRoute[] = [
   ticketMediaRoute,
   categoryPictureRoute,
   ...placesRoutes,
+  trackingMediaRoute,
 ];

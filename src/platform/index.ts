@@ -16,6 +16,7 @@ import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
 import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { BrowserContactPicker, FakeContactPicker, type ContactPicker } from './contacts';
 import { BrowserCamera, FakeCamera, type Camera } from './camera';
+import { BrowserBackCamera, FakeBackCamera, type BackCamera } from './backCamera';
 import { BrowserFaceDetection, FakeFaceDetection, type FaceDetection } from './faceDetector';
 import { BrowserTfLite, FakeTfLite, type TfLite } from './tfLite';
 import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
@@ -38,6 +39,7 @@ export interface Platform {
   speech: SpeechRecognizer;
   contacts: ContactPicker;
   camera: Camera;
+  backCamera: BackCamera;
   faceDetection: FaceDetection;
   tfLite: TfLite;
   imageProcessing: ImageProcessing;
@@ -62,6 +64,7 @@ export function createBrowserPlatform(): Platform {
     speech: new BrowserSpeechRecognizer(),
     contacts: new BrowserContactPicker(),
     camera: new BrowserCamera(),
+    backCamera: new BrowserBackCamera(),
     faceDetection: new BrowserFaceDetection(),
     tfLite: new BrowserTfLite(),
     imageProcessing: new BrowserImageProcessing(),
@@ -86,6 +89,7 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeechRecognizer;
   contacts: FakeContactPicker;
   camera: FakeCamera;
+  backCamera: FakeBackCamera;
   faceDetection: FakeFaceDetection;
   tfLite: FakeTfLite;
   imageProcessing: FakeImageProcessing;
@@ -110,6 +114,7 @@ export function createFakePlatform(): FakePlatform {
     speech: new FakeSpeechRecognizer(),
     contacts: new FakeContactPicker(),
     camera: new FakeCamera(),
+    backCamera: new FakeBackCamera(),
     faceDetection: new FakeFaceDetection(),
     tfLite: new FakeTfLite(),
     imageProcessing: new FakeImageProcessing(),

@@ -185,6 +185,8 @@ export const OPERATIONS = {
   'add-brand': op('POST', 'text', []),
   'delete-category': op('POST', 'form', ['token']),
   'delete-brand': op('POST', 'form', ['token']),
+  // The readings screen's list.
+  'get-readings-by-page': op('POST', 'form', ['user_id', 'page', 'search']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;

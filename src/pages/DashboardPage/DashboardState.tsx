@@ -11,7 +11,6 @@ import * as flow from './check_flow';
 import { createFaceStep, type FaceStep } from './face_step';
 import * as load from './loaders';
 import type { DayRecord, ShiftDurations } from './rules';
-import { browserVehicleCamera, type VehicleCamera } from './vehicle_reading';
 import { DashboardView } from './DashboardView';
 
 export class _DashboardTabPageState extends ScreenState {
@@ -56,7 +55,6 @@ export class _DashboardTabPageState extends ScreenState {
   readonly dialogRevision = new ValueNotifier(0);
 
   face: FaceStep = createFaceStep();
-  vehicleCamera: VehicleCamera = browserVehicleCamera;
   private pendingWalk: Promise<void> | null = null;
 
   get isSupervisor(): boolean {

@@ -7,7 +7,9 @@ import { parseJsonObject } from '../../core/service/readers';
 import type { Placemark } from '../../platform/geocoder';
 import { acceptedReply, checkAddress, checkOutcome, classifyRefusal, coordinateText, toBase64 } from './rules';
 import { CheckDialog, ProgressDialog, ReasonPrompt, ResultDialog, tintedSnack } from './dialogs';
-import { ReadingDialog, VehicleReadingPrompt } from './vehicle_reading';
+import { VehicleReadingPrompt } from './vehicle_reading';
+import { captureVehicleReadingPhoto, ReadingDialog } from '../../core/widgets/VehicleReading';
+import { submitVehicleReading } from '../../Centralized_Codes/vehicle_reading';
 import type { _DashboardTabPageState } from './DashboardState';
 
 type State = _DashboardTabPageState;
@@ -306,7 +308,15 @@ export async function showVehicleReadingPrompt(s: State, reply: Record<string, u
 }
 
 export async function _captureVehicleReading(s: State): Promise<void> {
-  const photo = await s.vehicleCamera.capture(s.context.navigator);
+  const camera = await s.context.platform.backCamera.openBackCamera();
+  let photo: Uint8Array | null = null;
+  if (camera) {
+    try {
+      photo = await captureVehicleReadingPhoto(s.context.navigator, camera);
+    } finally {
+      camera.dispose();
+    }
+  }
   if (!photo) {
     // No back camera, or the screen left without a picture: the dashboard still shows the new state.
     s._refreshDashboard();
@@ -329,20 +339,8 @@ export async function _captureVehicleReading(s: State): Promise<void> {
 }
 
 /** The message to show for the reading; a failed or unreadable answer says so. */
-export async function _submitVehicleReading(s: State, base64: string, reading: string): Promise<string> {
-  try {
-    const reply = await s.context.service.postForm('add-reading', [
-      ['reading', reading],
-      ['image', base64],
-    ]);
-    if (reply.status !== 200) return `Failed to submit vehicle reading. HTTP status ${reply.status}`;
-    const message = parseJsonObject(reply.body).message;
-    if (typeof message !== 'string') throw new Error('"message" is not a text');
-    return message;
-  } catch (e) {
-    s.context.log.error('add-reading failed:', e);
-    return 'Failed to submit the reading.';
-  }
+export function _submitVehicleReading(s: State, base64: string, reading: string): Promise<string> {
+  return submitVehicleReading(s.context, base64, reading);
 }
 
 export function showVehicleReadingDialogWithMessage(s: State, message: string): void {

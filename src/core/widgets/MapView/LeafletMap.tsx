@@ -25,8 +25,45 @@ const DEFAULT_ICON = L.icon({
   shadowSize: [41, 41],
 });
 
-function controllerOf(map: L.Map): MapController {
+// The default pin's own hue; a tint turns it from there.
+const PIN_HUE = 207;
+const tinted = new Map<number, L.Icon>();
+
+/** The default pin turned to a hue; the picture carries the hue for tests and tools. */
+function pinIcon(hue: number | undefined): L.Icon {
+  if (hue === undefined) return DEFAULT_ICON;
+  const known = tinted.get(hue);
+  if (known) return known;
+  const icon = L.icon(DEFAULT_ICON.options);
+  const create = icon.createIcon.bind(icon);
+  icon.createIcon = (old) => {
+    const img = create(old);
+    img.style.filter = `hue-rotate(${hue - PIN_HUE}deg) saturate(1.6)`;
+    img.dataset.hue = String(hue);
+    return img;
+  };
+  tinted.set(hue, icon);
+  return icon;
+}
+
+/** The markers drawn, by id, and an info window asked for before its marker was on the map. */
+interface MarkerRegistry {
+  markers: Map<string, L.Marker>;
+  pendingInfo: string | null;
+}
+
+function openInfo(map: L.Map, registry: MarkerRegistry, id: string): boolean {
+  const marker = registry.markers.get(id);
+  if (!marker || !map.hasLayer(marker)) return false;
+  marker.openPopup();
+  return true;
+}
+
+function controllerOf(map: L.Map, registry: MarkerRegistry): MapController {
   return {
+    showInfoWindow: (id) => {
+      registry.pendingInfo = openInfo(map, registry, id) ? null : id;
+    },
     moveCamera: (target, zoom) => map.setView([target.lat, target.lng], zoom ?? map.getZoom()),
     showPoints: (points, maxZoom = 15) => {
       if (points.length === 0) return;
@@ -77,6 +114,12 @@ export default function LeafletMap({
   label = 'Map',
 }: MapViewProps) {
   const mapRef = useRef<L.Map | null>(null);
+  const registry = useRef<MarkerRegistry>({ markers: new Map(), pendingInfo: null });
+  // A marker placed in the same update as its info window was asked for is on the map only now.
+  useEffect(() => {
+    const r = registry.current;
+    if (r.pendingInfo !== null && mapRef.current && openInfo(mapRef.current, r, r.pendingInfo)) r.pendingInfo = null;
+  });
   // Where the camera rests, on the element: lets tests and tools read it without the map's internals.
   const [camera, setCamera] = useState({ ...initialCenter, zoom: initialZoom });
   const onCamera = (map: L.Map) => {
@@ -85,7 +128,9 @@ export default function LeafletMap({
   };
   const onCreated = (map: L.Map) => {
     mapRef.current = map;
-    onMapCreated?.(controllerOf(map));
+    onMapCreated?.(controllerOf(map, registry.current));
+    // A camera move made right at creation comes before the move listeners exist.
+    onCamera(map);
   };
   const toMyLocation = () => {
     if (onMyLocationButton) return onMyLocationButton();
@@ -109,7 +154,17 @@ export default function LeafletMap({
         <TileLayer url={settings.mapTiles} attribution={settings.mapAttribution} maxZoom={19} />
         <MapEvents onCreated={onCreated} onTap={onTap} onCamera={onCamera} />
         {markers.map((m) => (
-          <Marker key={m.id} position={[m.position.lat, m.position.lng]} icon={DEFAULT_ICON} alt={m.id}>
+          <Marker
+            key={m.id}
+            position={[m.position.lat, m.position.lng]}
+            icon={pinIcon(m.hue)}
+            alt={m.id}
+            eventHandlers={{ click: () => m.onTap?.() }}
+            ref={(marker) => {
+              if (marker) registry.current.markers.set(m.id, marker);
+              else registry.current.markers.delete(m.id);
+            }}
+          >
             {m.info !== undefined && <Popup>{m.info}</Popup>}
           </Marker>
         ))}

@@ -41,4 +41,35 @@ describe('MapView', () => {
     await screen.findByAltText('m');
     expect(screen.queryByRole('button', { name: 'My location' })).toBeNull();
   });
+
+  it('tints pins, reports marker taps, and opens an info window on request, also for a marker placed just now', async () => {
+    let controller: MapController | null = null;
+    const onTap = vi.fn();
+    const markers = (extra: boolean) => [
+      { id: 'blue', position: { lat: 1, lng: 2 }, hue: 240, info: 'Blue one', onTap },
+      { id: 'plain', position: { lat: 1.1, lng: 2.1 } },
+      ...(extra ? [{ id: 'late', position: { lat: 1.2, lng: 2.2 }, hue: 0, info: 'Late one' }] : []),
+    ];
+    const { rerender } = render(
+      <div style={{ width: 400, height: 400 }}>
+        <MapView initialCenter={{ lat: 1, lng: 2 }} markers={markers(false)} onMapCreated={(c) => (controller = c)} />
+      </div>,
+    );
+    const blue = await screen.findByAltText('blue');
+    expect(blue).toHaveAttribute('data-hue', '240');
+    expect(screen.getByAltText('plain')).not.toHaveAttribute('data-hue');
+    await userEvent.click(blue);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Blue one')).toBeInTheDocument();
+
+    await waitFor(() => expect(controller).not.toBeNull());
+    act(() => controller!.showInfoWindow('late'));
+    rerender(
+      <div style={{ width: 400, height: 400 }}>
+        <MapView initialCenter={{ lat: 1, lng: 2 }} markers={markers(true)} onMapCreated={(c) => (controller = c)} />
+      </div>,
+    );
+    expect(await screen.findByText('Late one')).toBeInTheDocument();
+    expect(screen.getByAltText('late')).toHaveAttribute('data-hue', '0');
+  });
 });

@@ -13,6 +13,10 @@ export interface MapMarker {
   position: LatLng;
   /** The info window's content, opened by a tap on the marker. None: the marker opens nothing. */
   info?: ReactNode;
+  /** The pin tinted to this hue (degrees on the colour wheel: 0 red, 240 blue); none: the map's own pin. */
+  hue?: number;
+  /** A tap on the marker, besides opening its info window. */
+  onTap?: () => void;
 }
 
 /** What a screen may do with the map once it exists (see `onMapCreated`). */
@@ -21,6 +25,8 @@ export interface MapController {
   moveCamera(target: LatLng, zoom?: number): void;
   /** Shows all the points, as closely as the map allows (a single point at `maxZoom`). */
   showPoints(points: readonly LatLng[], maxZoom?: number): void;
+  /** Opens the info window of the marker with this id, when there is one. */
+  showInfoWindow(id: string): void;
   center(): LatLng;
   zoom(): number;
 }
