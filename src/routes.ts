@@ -83,3 +83,9 @@ export const LeaveEmployeeSelectionPage = lazyScreen(
 );
 // Ticket work.
 export const EmployeeListPage = lazyScreen('EmployeeListPage', () => import('./Search/EmployeetransferPage'));
+
+// One employee's month of attendance, opened from the monthly attendance.
+export const EmployeeAttendanceDetailPage = lazyScreen(
+  'EmployeeAttendanceDetailPage',
+  () => import('./drawer/EmployeeAttendanceDetailPage'),
+);

@@ -16,7 +16,7 @@ import {
   detailStatusColor,
   detailStatusForDay,
   type DayRecord,
-} from './rules';
+} from './attendance_days';
 
 export type CalendarKind = 'dashboard' | 'detail';
 
