@@ -107,3 +107,8 @@ export const LiveTrackingEmployeeListPage = lazyScreen(
   'EmployeeListPage',
   () => import('./Search/LiveTrackingEmployeeListPage'),
 );
+// One employee's month of attendance, opened from the monthly attendance.
+export const EmployeeAttendanceDetailPage = lazyScreen(
+  'EmployeeAttendanceDetailPage',
+  () => import('./drawer/EmployeeAttendanceDetailPage'),
+);

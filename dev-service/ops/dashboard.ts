@@ -1,6 +1,6 @@
 // The dashboard's operations: checks ("attendance") with the four refusal
-// kinds, today's records, the month request, the shift, a month of day
-// records. Live positions and readings are in ./tracking.ts.
+// kinds and the shift. Live positions and readings are in ./tracking.ts, the
+// attendance lists' operations in ./attendance.ts.
 import { field, type DevReply, type DevRequest, type Op } from '../contract';
 import { SESSION_EXPIRED, type DevState } from '../state';
 import type { DevUser } from '../fixtures';
@@ -30,17 +30,6 @@ function clock(at: Date): string {
   return new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true, timeZone: ZONE }).format(
     at,
   );
-}
-
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "yyyy-MM-dd" as the service writes a day: "d (EEE) MMM, yyyy". */
-function dayText(iso: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!m) return null;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return `${d.getUTCDate()} (${DAYS[d.getUTCDay()]}) ${MONTHS[d.getUTCMonth()]}, ${d.getUTCFullYear()}`;
 }
 
 const FAR_FROM_HOME = '1520 Meter away from your home';
@@ -123,93 +112,8 @@ function check(req: DevRequest, state: DevState): DevReply {
   return { json: reply };
 }
 
-const PAGE = 10;
-
-function todaysRecords(req: DevRequest, state: DevState, user: DevUser): DevReply {
-  const day = dayText(field(req, 'date'));
-  const page = Number(field(req, 'page'));
-  if (day === null || !Number.isInteger(page) || page < 1)
-    return { status: 400, text: 'get-attendance: page and date' };
-  const supervisor = ['admin', 'subadmin', 'manager'].includes(user.role);
-  const rows = [...todaysChecks(state)]
-    .filter(([mobile]) => supervisor || mobile === user.mobile)
-    .map(([mobile, c]) => {
-      const who = state.userByMobile(mobile);
-      return {
-        name: who?.name ?? 'Unknown',
-        emp_date: day,
-        check_in: c.checkIn,
-        check_in_add: '12 Test Street, Sector 5',
-        check_out: c.checkOut ?? 'N/A',
-        check_out_add: c.checkOut ? '12 Test Street, Sector 5' : 'N/A',
-        status: '3',
-        late_coming_minutes: '5',
-        early_going_minutes: '0',
-        over_time_minutes: '0',
-        week_off: '0',
-        ...(c.total ? { total_time: c.total } : {}),
-      };
-    });
-  return { json: { status: true, message: 'Attendance', attendance: rows.slice((page - 1) * PAGE, page * PAGE) } };
-}
-
-/** A month of day records with every status: week-offs on Sundays, today as on duty. */
-function monthDays(month: string, today: Date, onDutyNow: boolean) {
-  const m = /^(\d{4})-(\d{2})$/.exec(month);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const mon = Number(m[2]) - 1;
-  const last = new Date(Date.UTC(year, mon + 1, 0)).getUTCDate();
-  const cycle = ['3', '3', '2', '3', '1', '3'];
-  const days = [];
-  for (let d = 1; d <= last; d++) {
-    const date = new Date(Date.UTC(year, mon, d));
-    if (date.getTime() > today.getTime()) break;
-    const iso = `${month}-${String(d).padStart(2, '0')}`;
-    const isToday = date.getTime() === today.getTime();
-    const weekOff = date.getUTCDay() === 0;
-    const status = isToday ? (onDutyNow ? 'ON DUTY' : '1') : weekOff ? 'WEEK OFF' : cycle[d % cycle.length]!;
-    days.push({
-      emp_date_only: iso,
-      emp_date: dayText(iso),
-      status,
-      week_off: weekOff ? '1' : '0',
-      check_in: status === '1' || status === 'WEEK OFF' ? 'N/A' : '09:10 AM',
-      check_in_add: '12 Test Street, Sector 5',
-      check_out: status === '3' || status === '2' ? '06:00 PM' : 'N/A',
-      check_out_add: '12 Test Street, Sector 5',
-      total_time: status === '3' ? '8 Hr 50 Min' : status === '2' ? '4 Hr 30 Min' : '0 Min',
-      late_coming_minutes: '10',
-      early_going_minutes: '0',
-      over_time_minutes: '0',
-    });
-  }
-  return days;
-}
-
-function todayInZone(): Date {
-  const [y, mo, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date()).split('-').map(Number);
-  return new Date(Date.UTC(y!, mo! - 1, d!));
-}
-
 export const dashboardOps: Op<DevState>[] = [
   { id: 'attendance', fields: null, handle: check },
-  {
-    id: 'get-attendance',
-    fields: ['page', 'date'],
-    handle(req, state) {
-      const session = state.session(req);
-      return session ? todaysRecords(req, state, session.user) : SESSION_EXPIRED;
-    },
-  },
-  {
-    id: 'get-month-attendance',
-    fields: ['page', 'month'],
-    handle(req, state) {
-      if (!state.session(req)) return SESSION_EXPIRED;
-      return { json: { status: true, message: 'Month attendance', attendance: [] } };
-    },
-  },
   {
     id: 'get-attendance-setting',
     body: 'none',
@@ -219,17 +123,6 @@ export const dashboardOps: Op<DevState>[] = [
       return {
         json: { status: true, message: 'Setting', shiftTime: { shiftStart: '09:00:00', shiftEnd: '18:00:00' } },
       };
-    },
-  },
-  {
-    id: 'get-daily-attendance',
-    fields: ['year'],
-    handle(req, state) {
-      const session = state.session(req);
-      if (!session) return SESSION_EXPIRED;
-      const days = monthDays(field(req, 'year'), todayInZone(), onDuty(state).has(session.user.mobile));
-      if (!days) return { status: 400, text: 'get-daily-attendance: year must be yyyy-MM' };
-      return { json: { status: true, message: 'Daily attendance', attendance: days } };
     },
   },
 ];

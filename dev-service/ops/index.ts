@@ -14,6 +14,7 @@ import { newTicketOps } from './new_ticket';
 import { faceOps } from './face';
 import { inventoryOps } from './inventory';
 import { trackingOps } from './tracking';
+import { attendanceOps } from './attendance';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -29,4 +30,5 @@ export const OPS: Op<DevState>[] = [
   ...faceOps,
   ...inventoryOps,
   ...trackingOps,
+  ...attendanceOps,
 ];

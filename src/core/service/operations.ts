@@ -65,6 +65,17 @@ type LeavesByPageFields =
 const LEAVES_BY_PAGE = ['emp_id', 'page', 'company_branch', 'department', 'month'] as LeavesByPageFields;
 
 const CATALOGUE_PAGE = ['page', 'search'] as const;
+/**
+ * "get-month-attendance" has two field sets: the dashboard's and the monthly
+ * screen's filter read (the page and a month, "" for the filters), and the
+ * monthly screen's month load with its filters.
+ */
+type MonthAttendanceFields =
+  readonly ['page', 'month'] | readonly ['month', 'company_branch', 'department', 'attendanceType', 'page'];
+const MONTH_ATTENDANCE = ['page', 'month'] as MonthAttendanceFields;
+/** "get-daily-attendance": the signed-in user's month (the dashboard), or one employee's. */
+type DailyAttendanceFields = readonly ['year'] | readonly ['year', 'id'];
+const DAILY_ATTENDANCE = ['year'] as DailyAttendanceFields;
 
 export const OPERATIONS = {
   'otp-get': op('POST', 'form', ['number', 'code', 're_send'], 'own'),
@@ -131,9 +142,9 @@ export const OPERATIONS = {
   // The dashboard's attendance, shift, feeds and vehicle reading.
   attendance: op('POST', 'form', ['lat', 'lng', 'place', 'image'], 'session', { optional: ['reason'] }),
   'get-attendance': op('POST', 'form', ['page', 'date']),
-  'get-month-attendance': op('POST', 'form', ['page', 'month']),
+  'get-month-attendance': op('POST', 'form', MONTH_ATTENDANCE),
   'get-attendance-setting': op('POST', 'none', []),
-  'get-daily-attendance': op('POST', 'form', ['year']),
+  'get-daily-attendance': op('POST', 'form', DAILY_ATTENDANCE),
   'get-employee-live': op('POST', 'none', []),
   'add-reading': op('POST', 'form', ['reading', 'image']),
   // The new-ticket flow.

@@ -10,7 +10,8 @@ import type { JsonObject } from '../../core/service/readers';
 import * as flow from './check_flow';
 import { createFaceStep, type FaceStep } from './face_step';
 import * as load from './loaders';
-import type { DayRecord, ShiftDurations } from './rules';
+import type { DayRecord } from '../../Centralized_Codes/attendance_days';
+import type { ShiftDurations } from './rules';
 import { DashboardView } from './DashboardView';
 
 export class _DashboardTabPageState extends ScreenState {

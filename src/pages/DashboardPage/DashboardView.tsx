@@ -13,7 +13,7 @@ import { useMemo, useState } from 'react';
 import { toBase64 } from './rules';
 import { CenteredProgress } from '../../core/widgets/CenteredProgress';
 import { AttendancePage, ExpensePage, LeavePage, MonthlyAttendancePage } from '../../routes';
-import { AttendanceMonthCalendar } from './attendance_calendar';
+import { AttendanceMonthCalendar } from '../../Centralized_Codes/attendance_calendar';
 import { CompactStatusOverview } from './CompactStatusOverview';
 import type { _DashboardTabPageState } from './DashboardState';
 import { EmployeeStrip } from './EmployeeStrip';

@@ -16,7 +16,7 @@ import {
   detailStatusColor,
   detailStatusForDay,
   type DayRecord,
-} from './rules';
+} from './attendance_days';
 
 export type CalendarKind = 'dashboard' | 'detail';
 
@@ -92,7 +92,20 @@ export function AttendanceMonthCalendar({
           showDaysOutsideCurrentMonth={kind === 'detail'}
           onChange={(day: Date | null) => day && onDaySelected(day)}
           slots={{ day: AttendanceDay }}
-          sx={{ width: '100%', '& .MuiPickersCalendarHeader-root': { justifyContent: 'center' } }}
+          sx={{
+            width: '100%',
+            '& .MuiPickersCalendarHeader-root': { justifyContent: 'center' },
+            // The employee month cannot move to another month: its heading stands alone, in blue.
+            ...(kind === 'detail' && {
+              '& .MuiPickersCalendarHeader-labelContainer': {
+                m: 0,
+                color: '#2196F3',
+                fontSize: 20,
+                fontWeight: 'bold',
+              },
+              '& .MuiPickersArrowSwitcher-root': { display: 'none' },
+            }),
+          }}
         />
       </DayRulesContext.Provider>
     </LocalizationProvider>

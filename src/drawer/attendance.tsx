@@ -1,5 +1,0 @@
-import { ComingLater } from '../app/ComingLater';
-
-export function AttendancePage({ isHomeTab }: { isHomeTab: boolean }) {
-  return <ComingLater title="Attendance" isHomeTab={isHomeTab} />;
-}
