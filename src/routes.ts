@@ -91,3 +91,8 @@ export const LocationSearchPage = lazyScreen('LocationSearchPage', () => import(
 // Face capture (the dashboard's and the others-attendance screen's check) and its test opener.
 export const CameraScreen = lazyScreen('CameraScreen', () => import('./CameraScreen'));
 export const FaceCaptureProbe = lazyScreen('FaceCaptureProbe', () => import('./app/e2e_face_probe'));
+// Attendance for other employees: the employee picker.
+export const OtherAttendance_EmployeeSelectionPage = lazyScreen(
+  'OtherAttendancEmployeeSelectionPage',
+  () => import('./Search/OtherAttendance_EmployeeSelectionPage'),
+);

@@ -12,6 +12,7 @@ import { ticketWorkOps } from './ticketwork';
 import { dashboardOps } from './dashboard';
 import { newTicketOps } from './new_ticket';
 import { faceOps } from './face';
+import { othersAttendanceOps } from './others_attendance';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -22,6 +23,8 @@ export const OPS: Op<DevState>[] = [
   ...expenseOps,
   ...cardOps,
   ...ticketWorkOps,
+  // Before the dashboard's: its "attendance" answers the others-attendance check and hands the rest on.
+  ...othersAttendanceOps,
   ...dashboardOps,
   ...newTicketOps,
   ...faceOps,
