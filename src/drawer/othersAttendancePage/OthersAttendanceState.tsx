@@ -274,7 +274,8 @@ export class _OthersAttendancePageState extends ScreenState<OthersAttendancePage
     navigator.popUntil((r) => r.isFirst);
     switch (result.kind) {
       case 'accepted':
-        if (asksForReading(result.reply)) return this.showVehicleReadingPrompt(result.reply);
+        // The prompt and the reading live on without the capture screen, which is done.
+        if (asksForReading(result.reply)) return void this.showVehicleReadingPrompt(result.reply);
         return this.showResultDialog(acceptedOutcome(result.reply));
       case 'refused':
         return;
