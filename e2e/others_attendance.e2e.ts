@@ -25,8 +25,8 @@ async function openFromDrawer(app: AppDriver, page: Page, context: BrowserContex
   await expect(screen.getByText('Please select an employee for Attendance')).toBeVisible();
 }
 
-async function pick(page: Page, search: string, row: string) {
-  await page.locator(SCREEN).getByLabel('Select Employee').click();
+async function pick(page: Page, search: string, row: string, screen = page.locator(SCREEN)) {
+  await screen.getByLabel('Select Employee').click();
   const picker = page.locator('[data-route="OtherAttendancEmployeeSelectionPage"]');
   await picker.getByLabel('Search Employee').fill(search);
   await picker.getByText(row).click();
@@ -100,4 +100,23 @@ test('an employee without an enrolled face gets the message and no camera', asyn
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.locator('[data-route="CameraScreen"]')).toHaveCount(0);
   await app.screenshot('others-attendance-no-face');
+});
+
+test('as the HR home tab the screen has no back arrow and stays after a check', async ({ app, page, context }) => {
+  await context.grantPermissions(['geolocation', 'camera']);
+  await app.openScreen('LoginPage');
+  await app.signInAs('9000000003');
+  await app.openScreen('MyHomePage', { initialTab: 4 });
+  // Inside the home screen: no route of its own.
+  const screen = page.locator('[data-route="MyHomePage"]');
+  await expect(screen.getByRole('heading', { name: 'Others Attendance' })).toBeInViewport();
+  await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await app.screenshot('others-attendance-home-tab');
+  await pick(page, 'bhavna', 'Bhavna Singh', screen);
+  // Checked in already: the check offered is a check-out.
+  await expectCheckDialog(page, 'CHECK OUT');
+  await dialog(page).getByRole('button', { name: 'CHECK OUT' }).click();
+  await expect(page.getByText('Bhavna Singh Checked Out successfully')).toBeVisible({ timeout: 40_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(screen.getByLabel('Select Employee')).toHaveValue('Bhavna Singh');
 });
