@@ -47,6 +47,9 @@ export function OthersAttendanceView({ state }: { state: _OthersAttendancePageSt
               inputLabel: { shrink: state.selectedEmployeeName !== null || undefined },
             }}
             onClick={() => void state._chooseEmployee()}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') void state._chooseEmployee();
+            }}
           />
         )}
         {state.locating && <LinearProgress aria-label="Finding the position" sx={{ mt: 1 }} />}
