@@ -112,3 +112,8 @@ export const EmployeeAttendanceDetailPage = lazyScreen(
   'EmployeeAttendanceDetailPage',
   () => import('./drawer/EmployeeAttendanceDetailPage'),
 );
+// Attendance for other employees: the employee picker.
+export const OtherAttendance_EmployeeSelectionPage = lazyScreen(
+  'OtherAttendancEmployeeSelectionPage',
+  () => import('./Search/OtherAttendance_EmployeeSelectionPage'),
+);

@@ -15,6 +15,7 @@ import { faceOps } from './face';
 import { inventoryOps } from './inventory';
 import { trackingOps } from './tracking';
 import { attendanceOps } from './attendance';
+import { othersAttendanceOps } from './others_attendance';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -25,6 +26,8 @@ export const OPS: Op<DevState>[] = [
   ...expenseOps,
   ...cardOps,
   ...ticketWorkOps,
+  // Before the dashboard's: its "attendance" answers the others-attendance check and hands the rest on.
+  ...othersAttendanceOps,
   ...dashboardOps,
   ...newTicketOps,
   ...faceOps,

@@ -198,6 +198,13 @@ export const OPERATIONS = {
   'delete-brand': op('POST', 'form', ['token']),
   // The readings screen's list.
   'get-readings-by-page': op('POST', 'form', ['user_id', 'page', 'search']),
+  // Attendance for other employees: the employee list (a GET that also names the form type)
+  // and the check, sent on the dashboard's "attendance" with the employee's id.
+  'get-employee-for-attendance': op('GET', 'none', []),
+  'attendance:others': op('POST', 'form', ['lat', 'lng', 'place', 'image', 'other_id'], 'session', {
+    wireId: 'attendance',
+    optional: ['reason'],
+  }),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;

@@ -84,6 +84,11 @@ export class ServiceClient {
     return this.request(op, opts[0]?.headers);
   }
 
+  /** GET of an operation with the usual headers and the form `Content-Type` as well (the three headers). */
+  getFormTyped<O extends OperationsWith<'none', 'GET'>>(op: O): Promise<ServiceReply> {
+    return this.request(op, undefined, undefined, FORM_TYPE);
+  }
+
   /**
    * GET of "op&id=…" with the usual headers. The id is outside text, so it is
    * one encoded query value: it can never add a parameter of its own.
