@@ -55,7 +55,7 @@ export class _DashboardTabPageState extends ScreenState {
   /** Bumped when the open check dialog must redraw. */
   readonly dialogRevision = new ValueNotifier(0);
 
-  face: FaceStep = createFaceStep();
+  face: FaceStep = createFaceStep(() => this.context);
   vehicleCamera: VehicleCamera = browserVehicleCamera;
   private pendingWalk: Promise<void> | null = null;
 
