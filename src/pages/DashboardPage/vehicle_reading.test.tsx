@@ -10,6 +10,7 @@ import { startCompanion } from '../../test/screen';
 import { _DashboardTabPageState } from './DashboardState';
 import { onFaceCaptured, showVehicleReadingPrompt } from './check_flow';
 import type { FaceStep } from './face_step';
+import { toBase64 } from './rules';
 
 const mock = serviceMockForFile();
 
@@ -21,7 +22,7 @@ beforeAll(() => {
 
 // Large enough that a resize or re-compression would show in what is sent.
 const PHOTO = new Uint8Array(40_000).map((_, i) => (i * 7) % 256);
-const PHOTO_BASE64 = Buffer.from(PHOTO).toString('base64');
+const PHOTO_BASE64 = toBase64(PHOTO);
 const REPLY = {
   status: true,
   message: 'Checked In successfully',
