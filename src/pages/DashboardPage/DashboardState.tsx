@@ -157,6 +157,8 @@ export class _DashboardTabPageState extends ScreenState {
     };
     if (this.checkInTime && !isToday(this.checkInTime)) return;
     this.workingTimer = setInterval(tick, 1000);
+    // The time worked so far shows at once, not a second late as 00:00:00.
+    tick();
   }
 
   _stopTimer(): void {

@@ -124,7 +124,8 @@ describe('today, duty and working time', () => {
     ]);
     expect(state.checkInTime?.getHours()).toBe(0);
     expect(state.workingTimer).not.toBeNull();
-    await vi.waitFor(() => expect(state.workingDuration.value).toBeGreaterThan(0), { timeout: 3000 });
+    // The time worked shows at once, before the first tick.
+    expect(state.workingDuration.value).toBeGreaterThan(0);
     companion.dispose();
     expect(state.workingTimer).toBeNull();
   });
