@@ -38,6 +38,8 @@ const MARKER_STYLE: CSSProperties = {
   height: 30,
   backgroundColor: 'white',
   boxShadow: '0 4px 6px #FFC107',
+  // A layer of its own: moving it repaints nothing else.
+  willChange: 'transform',
 };
 
 export function ShiftMarker({ duration, totalShift }: { duration: ValueNotifier<number>; totalShift?: number }) {
@@ -65,7 +67,10 @@ function WorkedToday({ checkInTime, duration }: { checkInTime: Date; duration: V
 /** The working time: counting up while checked in today, the service's text after check-out. */
 export function WorkingTimeText({ checkInTime, checkOutTime, totalWorkedText, duration }: TimelineProps) {
   return (
-    <Typography sx={{ color: '#2196F3', fontWeight: 'bold' }}>
+    // Digits of one width keep the text still as it counts; its own layer keeps the repaint to it.
+    <Typography
+      sx={{ color: '#2196F3', fontWeight: 'bold', fontVariantNumeric: 'tabular-nums', willChange: 'transform' }}
+    >
       {!checkInTime ? (
         '--:--:--'
       ) : checkOutTime ? (
