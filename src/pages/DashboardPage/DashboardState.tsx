@@ -55,7 +55,7 @@ export class _DashboardTabPageState extends ScreenState {
   /** Bumped when the open check dialog must redraw. */
   readonly dialogRevision = new ValueNotifier(0);
 
-  face: FaceStep = createFaceStep();
+  face: FaceStep = createFaceStep(() => this.context);
   private pendingWalk: Promise<void> | null = null;
 
   get isSupervisor(): boolean {
@@ -156,6 +156,8 @@ export class _DashboardTabPageState extends ScreenState {
     };
     if (this.checkInTime && !isToday(this.checkInTime)) return;
     this.workingTimer = setInterval(tick, 1000);
+    // The time worked so far shows at once, not a second late as 00:00:00.
+    tick();
   }
 
   _stopTimer(): void {

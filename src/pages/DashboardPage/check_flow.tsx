@@ -6,7 +6,7 @@ import { withinTimeLimit } from '../../core/async/time_limit';
 import { parseJsonObject } from '../../core/service/readers';
 import type { Placemark } from '../../platform/geocoder';
 import { acceptedReply, checkAddress, checkOutcome, classifyRefusal, coordinateText, toBase64 } from './rules';
-import { CheckDialog, ProgressDialog, ReasonPrompt, ResultDialog, tintedSnack } from './dialogs';
+import { BLUE, CheckDialog, ProgressDialog, ReasonPrompt, RED, ResultDialog } from './dialogs';
 import { VehicleReadingPrompt } from './vehicle_reading';
 import { captureVehicleReadingPhoto, ReadingDialog } from '../../core/widgets/VehicleReading';
 import { submitVehicleReading } from '../../Centralized_Codes/vehicle_reading';
@@ -232,7 +232,7 @@ export async function sendAttendanceData(
     // "reason" goes only with a check sent again after the prompt.
     const reply = await service.postForm('attendance', reason === undefined ? base : [...base, ['reason', reason]]);
     if (reply.status !== 200) {
-      messenger.showSnackBar(tintedSnack('Failed to send attendance data. Please try again.', 'error'));
+      messenger.showSnackBar('Failed to send attendance data. Please try again.', { background: RED });
       return `Failed to send attendance data: HTTP status ${reply.status}`;
     }
     const json = parseJsonObject(reply.body);
@@ -240,11 +240,11 @@ export async function sendAttendanceData(
     if (json.status) return JSON.stringify(json);
     const refusal = classifyRefusal(json);
     if (refusal.kind === 'nearest') {
-      messenger.showSnackBar(tintedSnack(refusal.message, 'info'));
+      messenger.showSnackBar(refusal.message, { background: BLUE });
       return refusal.message;
     }
     if (refusal.kind === 'plain') {
-      messenger.showSnackBar(tintedSnack(refusal.message, 'error'));
+      messenger.showSnackBar(refusal.message, { background: RED });
       return refusal.message;
     }
     const entered = await promptForReason(s, refusal.question);
@@ -252,7 +252,7 @@ export async function sendAttendanceData(
     return await sendAttendanceData(s, latitude, longitude, place, image, entered);
   } catch (e) {
     s.context.log.error('Sending attendance failed:', e);
-    messenger.showSnackBar(tintedSnack('An error occurred. Please try again later.', 'error'));
+    messenger.showSnackBar('An error occurred. Please try again later.', { background: RED });
     return 'Failed to send attendance data due to an unexpected error.';
   }
 }

@@ -6,6 +6,7 @@ import { _DashboardTabPageState } from './DashboardState';
 import type { FaceStep } from './face_step';
 import { sendAttendanceData, getLocationAndShowDialog, onFaceCaptured } from './check_flow';
 import { MAX_PAGES } from './loaders';
+import { BLUE, RED } from './dialogs';
 
 const mock = serviceMockForFile();
 
@@ -123,7 +124,8 @@ describe('today, duty and working time', () => {
     ]);
     expect(state.checkInTime?.getHours()).toBe(0);
     expect(state.workingTimer).not.toBeNull();
-    await vi.waitFor(() => expect(state.workingDuration.value).toBeGreaterThan(0), { timeout: 3000 });
+    // The time worked shows at once, before the first tick.
+    expect(state.workingDuration.value).toBeGreaterThan(0);
     companion.dispose();
     expect(state.workingTimer).toBeNull();
   });
@@ -271,6 +273,7 @@ describe('sending "attendance"', () => {
     expect(JSON.parse(result).status).toBe(true);
   });
 
+  const UNEXPECTED = 'An error occurred. Please try again later.';
   it.each([
     [
       'a cancelled prompt',
@@ -282,31 +285,38 @@ describe('sending "attendance"', () => {
       'a nearest client',
       { status: false, message: 'Your nearest client is Acme' },
       'Your nearest client is Acme',
-      'info',
+      ['Your nearest client is Acme', BLUE],
     ],
-    ['a plain refusal', { status: false, message: 'Closed' }, 'Closed', 'error'],
+    ['a plain refusal', { status: false, message: 'Closed' }, 'Closed', ['Closed', RED]],
     [
       'a status that is not a boolean',
       { status: 'true', message: 'x' },
       'Failed to send attendance data due to an unexpected error.',
-      'error',
+      [UNEXPECTED, RED],
     ],
-    ['a missing message', { status: false }, 'Failed to send attendance data due to an unexpected error.', 'error'],
-  ])('%s gives its failure text', async (_name, reply, text, tone) => {
+    [
+      'a missing message',
+      { status: false },
+      'Failed to send attendance data due to an unexpected error.',
+      [UNEXPECTED, RED],
+    ],
+  ])('%s gives its failure text and its snack bar', async (_name, reply, text, snack) => {
     mock.on('attendance', { json: reply });
     const { ctx, state } = start(EMPLOYEE, { initState: false });
+    const snacks = vi.spyOn(ctx.messenger, 'showSnackBar');
     withPrompt(state, ctx, undefined);
     expect(await sendAttendanceData(state, 1.5, 2.5, 'P', null)).toBe(text);
-    const shown = ctx.messenger.shown.at(-1) as { props?: { tone?: string } } | undefined;
-    expect(shown?.props?.tone ?? null).toBe(tone);
+    expect(snacks.mock.calls).toEqual(snack ? [[snack[0], { background: snack[1] }]] : []);
   });
 
   it('an HTTP failure names its status', async () => {
     mock.on('attendance', { status: 503, text: '' });
-    const { state } = start(EMPLOYEE, { initState: false });
+    const { ctx, state } = start(EMPLOYEE, { initState: false });
+    const snacks = vi.spyOn(ctx.messenger, 'showSnackBar');
     expect(await sendAttendanceData(state, 1.5, 2.5, 'P', null)).toBe(
       'Failed to send attendance data: HTTP status 503',
     );
+    expect(snacks.mock.calls).toEqual([['Failed to send attendance data. Please try again.', { background: RED }]]);
   });
 });
 

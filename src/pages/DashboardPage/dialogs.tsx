@@ -25,19 +25,7 @@ import { CheckMap } from './check_map';
 
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
-
-/** A snack bar's text on red (a failure) or blue (a notice). */
-export function TintedSnack({ text, tone }: { text: string; tone: 'error' | 'info' }) {
-  return (
-    <Box sx={{ bgcolor: tone === 'error' ? RED : '#2196F3', color: 'white', m: '-6px -16px', px: 2, py: '6px' }}>
-      {text}
-    </Box>
-  );
-}
-
-export function tintedSnack(text: string, tone: 'error' | 'info') {
-  return <TintedSnack text={text} tone={tone} />;
-}
+export const BLUE = '#2196F3';
 
 export function CheckDialog({
   state,
@@ -58,7 +46,7 @@ export function CheckDialog({
       <Typography sx={{ color: '#607D8B', fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>{label}</Typography>
       <Divider sx={{ my: 1, borderColor: 'grey.500' }} />
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <LocationOn sx={{ color: '#2196F3' }} />
+        <LocationOn sx={{ color: BLUE }} />
         <Box sx={{ flex: 1 }}>
           <Typography variant="caption" color="text.secondary">
             Lat/Lng
@@ -78,14 +66,14 @@ export function CheckDialog({
         </IconButton>
       </Stack>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: '15px' }}>
-        <Home sx={{ color: '#2196F3' }} />
+        <Home sx={{ color: BLUE }} />
         <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{state.currentAddress}</Typography>
       </Stack>
       <Box sx={{ mt: '15px', height: 200, width: '100%', borderRadius: 2, overflow: 'hidden' }}>
         <CheckMap latitude={latitude} longitude={longitude} />
       </Box>
       <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
-        <Button fullWidth variant="contained" sx={{ bgcolor: '#2196F3', color: 'white' }} onClick={() => close(false)}>
+        <Button fullWidth variant="contained" sx={{ bgcolor: BLUE, color: 'white' }} onClick={() => close(false)}>
           CLOSE
         </Button>
         <Button

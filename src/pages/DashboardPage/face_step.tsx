@@ -1,13 +1,12 @@
-// The dashboard's face step: the face model, the capture screen and the
-// compare, behind one small seam so the dashboard does not depend on how the
-// face code is built. Until that code is wired in, the stand-in below says
-// plainly that the face check is not available; tests give their own fakes.
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
+// The dashboard's face step: its own face-model interpreter, the capture
+// screen and the compare, behind one small seam so the dashboard's logic is
+// tested without the model. The face code is fetched on first use, so the
+// dashboard's own chunk stays small.
+import type { Logger } from '../../core/log/log';
 import type { Navigator } from '../../core/navigation/navigator';
-import { ScreenFrame } from '../../core/widgets/ScreenFrame';
-import { log } from '../../core/log/log';
+import type { Platform } from '../../platform';
+import type { FaceInterpreter } from '../../Centralized_Codes/face_embedding';
+import { CameraScreen } from '../../routes';
 
 /** Called by the capture screen with each captured face; a failure counts as a failed attempt there. */
 export type OnFaceCaptured = (base64: string, bytes: Uint8Array) => Promise<void>;
@@ -23,35 +22,48 @@ export interface FaceStep {
   release(): void;
 }
 
-function FaceCheckUnavailable({ onOk }: { onOk: () => void }) {
-  return (
-    <ScreenFrame title="Face Check">
-      <Stack spacing={3} sx={{ p: 3, alignItems: 'center' }}>
-        <Typography>The face check is not available in this build.</Typography>
-        <Button variant="contained" onClick={onOk}>
-          OK
-        </Button>
-      </Stack>
-    </ScreenFrame>
-  );
+/** What the step needs of the dashboard's context, read when used. */
+export interface FaceStepContext {
+  platform: Pick<Platform, 'tfLite' | 'imageProcessing'>;
+  log: Logger;
 }
 
-export const standInFaceStep: FaceStep = {
-  async loadModel() {
-    log.info('Face model: not available in this build');
-  },
-  async openCamera(navigator) {
-    await navigator.push(<FaceCheckUnavailable onOk={() => navigator.popUntil((r) => r.isFirst)} />, {
-      name: 'CameraScreen',
-    });
-  },
-  async compareFaces() {
-    throw new Error('The face compare is not available in this build');
-  },
-  release() {},
-};
+const faceCode = () => import('../../Centralized_Codes/face_embedding');
 
-/** The face step the dashboard uses. */
-export function createFaceStep(): FaceStep {
-  return standInFaceStep;
+/** The face step the dashboard uses: one interpreter of its own, closed on release. */
+export function createFaceStep(context: () => FaceStepContext): FaceStep {
+  let model: Promise<FaceInterpreter | null> | null = null;
+  return {
+    async loadModel() {
+      const { platform, log } = context();
+      const loading = faceCode()
+        .then((code) => code._loadModel(platform, log))
+        .catch((e: unknown) => {
+          log.error('Failed to load model: ' + String(e));
+          return null;
+        });
+      model = loading;
+      await loading;
+    },
+    async openCamera(navigator, onFaceCaptured) {
+      await navigator.push(<CameraScreen onFaceCaptured={onFaceCaptured} />, { name: 'CameraScreen' });
+    },
+    async compareFaces(base64, bytes, reference) {
+      const { platform, log } = context();
+      const code = await faceCode();
+      // A face captured while the model is still loading waits for it rather than failing an attempt.
+      const interpreter = model ? await model : null;
+      return code.compareFaces(
+        { interpreter, imageProcessing: platform.imageProcessing, log, reference, rule: code.DASHBOARD_FACE_RULE },
+        base64,
+        bytes,
+      );
+    },
+    release() {
+      const held = model;
+      model = null;
+      // A model still loading is closed as soon as it is there.
+      void held?.then((interpreter) => interpreter?.close());
+    },
+  };
 }

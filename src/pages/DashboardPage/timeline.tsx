@@ -9,39 +9,45 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
 import Timer from '@mui/icons-material/Timer';
-import { format } from 'date-fns';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { format, isSameDay } from 'date-fns';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useValue, type ValueNotifier } from '../../core/screen/value_notifier';
 import { markerX, workingText } from './rules';
 
-function subscribeResize(listener: () => void) {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+/**
+ * The window's width, read at mount and on resize only: reading it on every
+ * render (as a store snapshot is) forces a layout in the middle of each tick.
+ */
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
 }
 
-function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth);
-}
+// The marker's look, fixed; only its offset changes with the tick, as an
+// inline transform, so a tick adds no style rule and lays nothing out.
+const MARKER_STYLE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 3,
+  height: 30,
+  backgroundColor: 'white',
+  boxShadow: '0 4px 6px #FFC107',
+  // A layer of its own: moving it repaints nothing else.
+  willChange: 'transform',
+};
 
 export function ShiftMarker({ duration, totalShift }: { duration: ValueNotifier<number>; totalShift?: number }) {
   const ms = useValue(duration);
   const x = markerX(ms, totalShift, useScreenWidth());
   // No known shift length: the marker is not drawn.
   if (x === null) return null;
-  return (
-    <Box
-      data-testid="shift-marker"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: x,
-        width: 3,
-        height: 30,
-        bgcolor: 'white',
-        boxShadow: '0 4px 6px #FFC107',
-      }}
-    />
-  );
+  return <div data-testid="shift-marker" style={{ ...MARKER_STYLE, transform: `translateX(${x}px)` }} />;
 }
 
 export interface TimelineProps {
@@ -52,12 +58,28 @@ export interface TimelineProps {
   totalShift?: number;
 }
 
+/** The ticking text alone: a tick redraws one text node, not the styled text around it. */
+function WorkedToday({ checkInTime, duration }: { checkInTime: Date; duration: ValueNotifier<number> }) {
+  const ms = useValue(duration);
+  return <>{isSameDay(checkInTime, new Date()) ? workingText(ms) : '--:--:--'}</>;
+}
+
 /** The working time: counting up while checked in today, the service's text after check-out. */
 export function WorkingTimeText({ checkInTime, checkOutTime, totalWorkedText, duration }: TimelineProps) {
-  const ms = useValue(duration);
-  const today = checkInTime !== null && format(checkInTime, 'yyyy-MM-dd') === format(new Date(), 'yyyy-MM-dd');
-  const text = !checkInTime ? '--:--:--' : checkOutTime ? totalWorkedText : today ? workingText(ms) : '--:--:--';
-  return <Typography sx={{ color: '#2196F3', fontWeight: 'bold' }}>{text}</Typography>;
+  return (
+    // Digits of one width keep the text still as it counts; its own layer keeps the repaint to it.
+    <Typography
+      sx={{ color: '#2196F3', fontWeight: 'bold', fontVariantNumeric: 'tabular-nums', willChange: 'transform' }}
+    >
+      {!checkInTime ? (
+        '--:--:--'
+      ) : checkOutTime ? (
+        totalWorkedText
+      ) : (
+        <WorkedToday checkInTime={checkInTime} duration={duration} />
+      )}
+    </Typography>
+  );
 }
 
 function Column({ icon, caption, children }: { icon: ReactNode; caption: string; children: ReactNode }) {
