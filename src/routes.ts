@@ -83,3 +83,8 @@ export const LeaveEmployeeSelectionPage = lazyScreen(
 );
 // Ticket work.
 export const EmployeeListPage = lazyScreen('EmployeeListPage', () => import('./Search/EmployeetransferPage'));
+
+// Inventory and parts (stand-ins until their screens land).
+export const AddItemPage = lazyScreen('AddItemPage', () => import('./pages/editTicketPage_list/placeholders'));
+export const RMAPage = lazyScreen('RMAPage', () => import('./pages/editTicketPage_list/placeholders'));
+export const EditRmaPage = lazyScreen('EditRmaPage', () => import('./pages/editTicketPage_list/placeholders'));

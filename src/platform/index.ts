@@ -15,6 +15,7 @@ import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './imagePi
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
 import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 import { BrowserSpeechRecognizer, FakeSpeechRecognizer, type SpeechRecognizer } from './speech';
+import { BrowserDocumentPicker, FakeDocumentPicker, type DocumentPicker } from './documentPicker';
 
 export interface Platform {
   permissions: Permissions;
@@ -32,6 +33,7 @@ export interface Platform {
   launcher: Launcher;
   imageProcessing: ImageProcessing;
   speech: SpeechRecognizer;
+  documentPicker: DocumentPicker;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -51,6 +53,7 @@ export function createBrowserPlatform(): Platform {
     launcher: new BrowserLauncher(),
     imageProcessing: new BrowserImageProcessing(),
     speech: new BrowserSpeechRecognizer(),
+    documentPicker: new BrowserDocumentPicker(),
   };
 }
 
@@ -70,6 +73,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   imageProcessing: FakeImageProcessing;
   speech: FakeSpeechRecognizer;
+  documentPicker: FakeDocumentPicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -89,6 +93,7 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     imageProcessing: new FakeImageProcessing(),
     speech: new FakeSpeechRecognizer(),
+    documentPicker: new FakeDocumentPicker(),
   };
 }
 

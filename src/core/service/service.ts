@@ -43,6 +43,7 @@ export class ServiceClient {
     readonly root: string = settings.serviceRoot,
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
     private readonly timeLimitMs: number = settings.requestTimeLimitMs,
+    private readonly uploadTimeLimitMs: number = settings.uploadTimeLimitMs,
   ) {}
 
   /** The address of an operation. */
@@ -65,7 +66,19 @@ export class ServiceClient {
   }
 
   postForm<O extends OperationsWith<'form'>>(op: O, fields: FieldsOf<O>, ...opts: OptionsOf<O>): Promise<ServiceReply> {
-    return this.request(op, opts[0]?.headers, encodeForm(fields as FormFields), FORM_TYPE);
+    const o = opts[0];
+    return this.request(op, o?.headers, encodeForm(fields as FormFields), FORM_TYPE, o && 'upload' in o && o.upload);
+  }
+
+  /** A multipart POST of text parts in order; the browser writes the content type and its boundary. */
+  postMultipart<O extends OperationsWith<'multipart'>>(
+    op: O,
+    fields: FieldsOf<O>,
+    opts: { upload?: boolean } = {},
+  ): Promise<ServiceReply> {
+    const form = new FormData();
+    for (const [k, v] of fields as readonly (readonly [string, string])[]) form.append(k, v);
+    return this.request(op, undefined, form, undefined, opts.upload);
   }
 
   /** A body the caller composed (URI-component encoded form, or JSON text). */
@@ -91,19 +104,25 @@ export class ServiceClient {
   private async request(
     op: OperationId,
     ownHeaders: Record<string, string> | undefined,
-    body?: string,
+    body?: string | FormData,
     contentType?: string,
+    upload?: boolean,
   ): Promise<ServiceReply> {
     const spec = OPERATIONS[op];
     const base = spec.headers === 'own' ? ownHeaders : await this.sessionHeaders();
     if (!base) throw new Error(`"${op}" needs its own header set`);
     const headers = contentType ? { ...base, 'Content-Type': contentType } : { ...base };
-    return this.send(this.url(spec.wireId ?? op, spec.path), { method: spec.method, headers, body });
+    return this.send(
+      this.url(spec.wireId ?? op, spec.path),
+      { method: spec.method, headers, body },
+      upload ? this.uploadTimeLimitMs : this.timeLimitMs,
+    );
   }
 
   private async send(
     address: string,
-    init: { method: string; headers: Record<string, string>; body?: string },
+    init: { method: string; headers: Record<string, string>; body?: string | FormData },
+    limitMs: number = this.timeLimitMs,
   ): Promise<ServiceReply> {
     const headers = new Headers();
     for (const [k, v] of Object.entries(init.headers)) {
@@ -115,7 +134,7 @@ export class ServiceClient {
       }
     }
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new ServiceTimeoutError(this.timeLimitMs)), this.timeLimitMs);
+    const timer = setTimeout(() => abort.abort(new ServiceTimeoutError(limitMs)), limitMs);
     try {
       const response = await this.fetchFn(address, { ...init, headers, signal: abort.signal });
       // The limit covers the body too: a reply that stalls half-way fails the same way.

@@ -126,11 +126,13 @@ export interface SectionPanelProps {
   hasRecords: boolean;
   /** The Images title is a size larger, with space above. */
   large?: boolean;
+  /** "Add" shows a small ring in place of its label (a document upload runs). */
+  addBusy?: boolean;
   children?: ReactNode;
 }
 
 /** A section card: its title (and "Add"), and its records in a panel that folds. */
-export function SectionPanel({ title, onAdd, hasRecords, large, children }: SectionPanelProps) {
+export function SectionPanel({ title, onAdd, hasRecords, large, addBusy, children }: SectionPanelProps) {
   const [open, setOpen] = useState(hasRecords);
   return (
     <Box component="section" aria-label={title.trim()} sx={{ ..._sectionBoxDecoration, my: 1.5, pt: large ? 1 : 0 }}>
@@ -148,11 +150,12 @@ export function SectionPanel({ title, onAdd, hasRecords, large, children }: Sect
           <Button
             variant="contained"
             size="small"
-            endIcon={<Add />}
+            endIcon={addBusy ? undefined : <Add />}
             onClick={onAdd}
+            aria-label="Add"
             sx={{ borderRadius: 999, bgcolor: BLUE, color: 'white', textTransform: 'none', mr: 1 }}
           >
-            Add
+            {addBusy ? <CircularProgress size={16} thickness={4} sx={{ color: 'white' }} /> : 'Add'}
           </Button>
         )}
         <ExpandMore sx={{ color: BLUE, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }} />
