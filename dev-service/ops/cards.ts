@@ -29,7 +29,8 @@ function sessionAndTicket(req: DevRequest, state: DevState): { session: Session;
 }
 
 /** Who a ticket may go to: every field employee, ids as the service gives them (some numbers). */
-function employeesOf(state: DevState): { id: string | number; name: string }[] {
+/** The employees a ticket may go to, their ids as numbers or texts (the detail record's `employee`). */
+export function employeesOf(state: DevState): { id: string | number; name: string }[] {
   return state.users
     .filter((u) => u.role === 'employee' && u.department !== 'HR')
     .map((u, i) => ({ id: i % 2 === 0 ? Number(u.fid) : u.fid, name: u.name }));
@@ -74,15 +75,6 @@ export const cardOps: Op<DevState>[] = [
           date: wireDate(new Date()),
         },
       };
-    },
-  },
-  {
-    id: 'get-ticket-detail',
-    fields: ['token'],
-    handle(req, state) {
-      const found = sessionAndTicket(req, state);
-      if (!('ticket' in found)) return found;
-      return { json: { status: true, message: 'Ticket detail', employee: employeesOf(state) } };
     },
   },
   {

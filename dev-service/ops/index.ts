@@ -10,6 +10,7 @@ import { expenseOps } from './expenses';
 import { cardOps } from './cards';
 import { ticketWorkOps } from './ticketwork';
 import { dashboardOps } from './dashboard';
+import { ticketSectionOps } from './ticket_sections';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -21,4 +22,5 @@ export const OPS: Op<DevState>[] = [
   ...cardOps,
   ...ticketWorkOps,
   ...dashboardOps,
+  ...ticketSectionOps,
 ];

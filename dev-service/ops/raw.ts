@@ -5,10 +5,11 @@ import { geocodeRoute } from './geocode';
 import { mapTileRoute } from './map_tiles';
 import { receiptRoute } from './expenses';
 import { ticketMediaRoute } from './ticketwork';
+import { uploadedMediaRoute } from './ticket_sections';
 
 export interface RawRoute {
   matches(req: DevRequest): boolean;
   handle(req: DevRequest, state: DevState): DevReply | Promise<DevReply>;
 }
 
-export const RAW_ROUTES: RawRoute[] = [geocodeRoute, mapTileRoute, receiptRoute, ticketMediaRoute];
+export const RAW_ROUTES: RawRoute[] = [geocodeRoute, mapTileRoute, receiptRoute, ticketMediaRoute, uploadedMediaRoute];

@@ -13,8 +13,9 @@ import {
 } from '../ticket_work_fixtures';
 import type { RawRoute } from './raw';
 import { ticketsOf } from './tickets';
+import { employeesOf } from './cards';
 
-function workOf(state: DevState, t: DevTicket): DevTicketWork {
+export function workOf(state: DevState, t: DevTicket): DevTicketWork {
   const all = state.family('ticket-work', () => new Map<string, DevTicketWork>());
   let work = all.get(t.id);
   if (!work) {
@@ -24,7 +25,7 @@ function workOf(state: DevState, t: DevTicket): DevTicketWork {
   return work;
 }
 
-function ticketByToken(state: DevState, token: string): DevTicket | undefined {
+export function ticketByToken(state: DevState, token: string): DevTicket | undefined {
   return ticketsOf(state).find((t) => t.token === token);
 }
 
@@ -47,6 +48,7 @@ function detail(req: DevRequest, state: DevState): DevReply {
       message: 'Ticket detail',
       ticket: {
         ticket_no: t.ticket_no,
+        token: t.token,
         mainStatus: t.mainStatus,
         companyName: t.companyName,
         customerName: t.customerName,
@@ -67,7 +69,8 @@ function detail(req: DevRequest, state: DevState): DevReply {
       out_source,
       images,
       documents,
-      employee: employees(state).map((u) => ({ id: u.fid, name: u.name })),
+      // One detail record serves the work screens and the ticket lists' assignment.
+      employee: employeesOf(state),
       expense_categories: EXPENSE_CATEGORIES,
       signature,
       ...(error_message === undefined ? {} : { error_message }),

@@ -63,7 +63,9 @@ function RouteView({
     const Overlay = route.kind === 'dialog' ? DialogRoute : SheetRoute;
     return (
       <Suspense fallback={null}>
-        <Overlay onDismiss={route.barrierDismissible ? () => info.close() : undefined}>{content}</Overlay>
+        <Overlay onDismiss={route.barrierDismissible ? () => info.close() : undefined} hidden={!visible}>
+          {content}
+        </Overlay>
       </Suspense>
     );
   }
@@ -172,7 +174,8 @@ export function NavigatorHost({ navigator, messenger }: { navigator: Navigator; 
             navigator={navigator}
             route={route}
             isCurrent={i === routes.length - 1}
-            visible={route.kind !== 'page' || i === topPage}
+            // An overlay beneath the top page waits hidden; a page shows only on top of the pages.
+            visible={route.kind !== 'page' ? i > topPage : i === topPage}
           />
         ))}
         {snacksNeeded && (

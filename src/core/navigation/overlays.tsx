@@ -6,18 +6,25 @@ import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Messenger } from './messenger';
 
-export function DialogRoute({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
+export interface OverlayProps {
+  onDismiss?: () => void;
+  /** A page pushed from the overlay stands above it: the overlay waits, kept with its state, until it is on top again. */
+  hidden?: boolean;
+  children: ReactNode;
+}
+
+export function DialogRoute({ onDismiss, hidden = false, children }: OverlayProps) {
   return (
-    <Dialog open onClose={onDismiss} disablePortal={false}>
+    <Dialog open={!hidden} keepMounted onClose={onDismiss} disablePortal={false}>
       {children}
     </Dialog>
   );
 }
 
-export function SheetRoute({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
+export function SheetRoute({ onDismiss, hidden = false, children }: OverlayProps) {
   return (
     // A dialog's level, so a sheet opened from a dialog comes above it (the later one is on top).
-    <Drawer anchor="bottom" open onClose={onDismiss} sx={{ zIndex: (t) => t.zIndex.modal }}>
+    <Drawer anchor="bottom" open={!hidden} keepMounted onClose={onDismiss} sx={{ zIndex: (t) => t.zIndex.modal }}>
       {children}
     </Drawer>
   );
