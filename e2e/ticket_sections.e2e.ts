@@ -87,6 +87,13 @@ test('pictures and documents: add a photo and delete it, upload a PDF and a scan
   // The zoom viewer opens on a tap of the picture.
   await images.getByRole('img', { name: 'Meter reading' }).tap();
   await expect(page.getByTestId('image-viewer')).toBeVisible();
+  // The zoom library's view (its style sheet admitted by the policy) zooms on the wheel.
+  const zoomed = page.getByTestId('zoom-view').locator('> div');
+  const before = await zoomed.evaluate((e) => getComputedStyle(e).transform);
+  const view = (await page.getByTestId('zoom-view').boundingBox())!;
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(() => zoomed.evaluate((e) => getComputedStyle(e).transform)).not.toBe(before);
   await app.screenshot('sections-image-viewer');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('image-viewer')).toBeHidden();
@@ -320,4 +327,30 @@ test('used parts and out-source cards: a part deleted after confirmation, the RM
   await page.getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByText('Item Deleted Successfully')).toBeVisible();
   await expect(section(page, 'Items:').getByText('FILTERS')).toHaveCount(0);
+});
+
+test('a ticket card opens the work screen from "Edit" and the read-only screen from a tap', async ({ app, page }) => {
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await app.openScreen('LoginPage');
+  await app.signInAs('9000000001');
+  await app.openScreen('MyHomePage', { initialTab: 5 });
+  const home = page.locator('[data-route="MyHomePage"]').last();
+  await expect(page.getByRole('tab', { name: /^ALL/ })).toHaveAttribute('aria-selected', 'true');
+  await home.getByRole('button', { name: 'Search' }).click();
+  await home.getByPlaceholder('Search...').fill('cvl-00002');
+  const card = home.locator('[data-tab-key="all"]').locator('article[data-ticket="CVL-00002"]');
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: 'Edit' }).tap();
+  await expect(work(page).getByRole('heading', { name: 'Edit Ticket' })).toBeVisible();
+  await expect(work(page).getByText('CVL-00002')).toBeVisible();
+  await expect(section(page, 'Images:')).toBeVisible();
+  await work(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(work(page)).toHaveCount(0);
+
+  await card.getByText('CVL-00002').tap();
+  const detail = page.locator('[data-route="TicketDetailPage"]');
+  await expect(detail.getByText('CVL-00002')).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Add' })).toHaveCount(0);
+  await app.screenshot('sections-card-to-detail');
 });

@@ -21,7 +21,7 @@ import { getMediaUrl } from '../../core/service/service';
 import type { JsonObject } from '../../core/service/readers';
 import { timelineEntries } from './ticket_detail_record';
 import { _getStatusColor, _getStatusIcon, _getStatusName } from './ticket_status';
-import { ZoomView } from './ZoomView';
+import { ZoomableView } from '../../core/widgets/ZoomableView';
 
 export const BLUE = '#2196F3';
 export const ORANGE = '#FF9800';
@@ -322,7 +322,7 @@ export function showImageViewer(navigator: Navigator, address: string, opts: Zoo
         alignItems: 'center',
       }}
     >
-      <ZoomView minScale={opts.minScale} maxScale={opts.maxScale} margin={opts.margin}>
+      <ZoomableView minScale={opts.minScale} maxScale={opts.maxScale} margin={opts.margin}>
         <Box
           component="img"
           src={address}
@@ -330,7 +330,7 @@ export function showImageViewer(navigator: Navigator, address: string, opts: Zoo
           onClick={(e) => e.stopPropagation()}
           sx={{ width: '100%', height: '100%', objectFit: opts.fit, display: 'block' }}
         />
-      </ZoomView>
+      </ZoomableView>
     </Box>
   ));
 }
