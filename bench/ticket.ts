@@ -151,6 +151,8 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
 }
 
 async function measure(appUrl: string, serviceUrl: string): Promise<Figures> {
+  // Each run starts from the seed: the ticket unsigned again.
+  await fetch(`${serviceUrl}/__dev/reset`, { method: 'POST' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({
