@@ -5,6 +5,7 @@ import { EXPENSE_CATEGORIES, RECEIPT_NAMES, receiptPng, seedExpenses, type DevEx
 import type { DevUser } from '../fixtures';
 import { SESSION_EXPIRED, type DevState } from '../state';
 import type { RawRoute } from './raw';
+import { addTicketExpense } from './ticket_sections';
 
 const SUPERVISORS = new Set(['admin', 'subadmin', 'manager']);
 const PAGE_SIZE = 20;
@@ -258,9 +259,11 @@ export const expenseOps: Op<DevState>[] = [
   },
   {
     id: 'add-expense',
-    // The ledger's request has an optional last field, so its fields are checked in the handler.
+    // The ledger's request has an optional last field, so its fields are checked in the handler;
+    // the work screen's request is told by its `ticket_id`.
     fields: null,
-    handle: addFromLedger,
+    handle: (req, state) =>
+      req.fields.some(([k]) => k === 'ticket_id') ? addTicketExpense(req, state) : addFromLedger(req, state),
   },
 ];
 

@@ -16,6 +16,7 @@ import { inventoryOps } from './inventory';
 import { trackingOps } from './tracking';
 import { attendanceOps } from './attendance';
 import { othersAttendanceOps } from './others_attendance';
+import { ticketSectionOps } from './ticket_sections';
 
 export const OPS: Op<DevState>[] = [
   ...signinOps,
@@ -34,4 +35,5 @@ export const OPS: Op<DevState>[] = [
   ...inventoryOps,
   ...trackingOps,
   ...attendanceOps,
+  ...ticketSectionOps,
 ];

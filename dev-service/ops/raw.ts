@@ -8,6 +8,7 @@ import { placesRoutes } from './places';
 import { receiptRoute } from './expenses';
 import { ticketMediaRoute } from './ticketwork';
 import { trackingMediaRoute } from './tracking';
+import { uploadedMediaRoute } from './ticket_sections';
 
 export interface RawRoute {
   matches(req: DevRequest): boolean;
@@ -22,4 +23,5 @@ export const RAW_ROUTES: RawRoute[] = [
   categoryPictureRoute,
   ...placesRoutes,
   trackingMediaRoute,
+  uploadedMediaRoute,
 ];

@@ -26,7 +26,7 @@ export function workOf(state: DevState, t: DevTicket): DevTicketWork {
   return work;
 }
 
-function ticketByToken(state: DevState, token: string): DevTicket | undefined {
+export function ticketByToken(state: DevState, token: string): DevTicket | undefined {
   return ticketsOf(state).find((t) => t.token === token);
 }
 
@@ -49,6 +49,7 @@ function detail(req: DevRequest, state: DevState): DevReply {
       message: 'Ticket detail',
       ticket: {
         ticket_no: t.ticket_no,
+        token: t.token,
         mainStatus: t.mainStatus,
         companyName: t.companyName,
         customerName: t.customerName,

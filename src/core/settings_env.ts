@@ -27,6 +27,8 @@ export interface Settings {
   otpSk: string;
   /** How long a service request may take before it fails as a lost connection does. */
   requestTimeLimitMs: number;
+  /** The longer limit of uploads (pictures, documents, the signature). */
+  uploadTimeLimitMs: number;
   appVersion: string;
   makerName: string;
   makerWeb: string;
@@ -76,6 +78,7 @@ export function readSettings(env: SettingsEnv): Settings {
     },
     otpSk: text('VITE_OTP_SK', 'SksiwwaKVObcdv'),
     requestTimeLimitMs: number('VITE_REQUEST_TIME_LIMIT_MS', 30_000),
+    uploadTimeLimitMs: number('VITE_UPLOAD_TIME_LIMIT_MS', 120_000),
     appVersion: '1.0.47',
     makerName: text('VITE_MAKER_NAME', 'Brantwell Technologies'),
     makerWeb: text('VITE_MAKER_WEB', 'https://www.example.com'),

@@ -24,6 +24,25 @@ export interface ImageProcessing {
   decode(bytes: Uint8Array): Promise<RgbaImage>;
   /** JPEG at this quality (0..100), 100 when none is given. */
   encodeJpeg(image: RgbaImage, quality?: number): Promise<Uint8Array>;
+  /**
+   * The picture scaled to exactly `width` (the height in proportion, narrower
+   * pictures enlarged, nearest neighbour) and encoded as JPEG at `quality`
+   * (0 to 100); fails when the bytes are no picture this platform can read.
+   */
+  resizeToWidthJpeg(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array>;
+}
+
+/** The picture cannot be decoded. */
+export class UndecodableImageError extends Error {
+  constructor() {
+    super('The picture cannot be read');
+    this.name = 'UndecodableImageError';
+  }
+}
+
+/** Exactly `width` wide, the height in proportion and rounded (at least 1). */
+export function widthScaledSize(w: number, h: number, width: number): { width: number; height: number } {
+  return { width, height: Math.max(1, Math.round((h * width) / w)) };
 }
 
 /** The size after re-compression: shrunk until one side meets its minimum, never enlarged. */
@@ -51,6 +70,38 @@ async function jpegOf(canvas: OffscreenCanvas, quality: number): Promise<Uint8Ar
 }
 
 export class BrowserImageProcessing implements ImageProcessing {
+  async resizeToWidthJpeg(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array> {
+    let source: ImageBitmap;
+    try {
+      source = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    } catch {
+      throw new UndecodableImageError();
+    }
+    const size = widthScaledSize(source.width, source.height, width);
+    let scaled: ImageBitmap;
+    try {
+      // Scaled while decoding, off the main thread; "pixelated" is nearest neighbour.
+      scaled = await createImageBitmap(source, {
+        resizeWidth: size.width,
+        resizeHeight: size.height,
+        resizeQuality: 'pixelated',
+      });
+    } finally {
+      source.close();
+    }
+    try {
+      const canvas = new OffscreenCanvas(size.width, size.height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('No 2D canvas here');
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, size.width, size.height);
+      g.drawImage(scaled, 0, 0);
+      return await jpegOf(canvas, quality / 100);
+    } finally {
+      scaled.close();
+    }
+  }
+
   async recompressJpeg(bytes: Uint8Array, opts: RecompressOptions): Promise<Uint8Array | null> {
     let bitmap: ImageBitmap;
     try {
@@ -129,6 +180,10 @@ export class FakeImageProcessing implements ImageProcessing {
   readonly resizeCalls: { bytes: Uint8Array; width: number; quality: number }[] = [];
   resizeResult = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
   resizeFailure: Error | null = null;
+  /** Every width resize, in order; `widthResizeFailure` makes the next ones fail as an unreadable picture would. */
+  readonly widthResizes: { bytes: Uint8Array; width: number; quality: number }[] = [];
+  widthResizeFailure = false;
+  widthResizeResult = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
   decodes = 0;
   encodes: { width: number; height: number; quality: number }[] = [];
 
@@ -141,6 +196,12 @@ export class FakeImageProcessing implements ImageProcessing {
     this.resizeCalls.push({ bytes, width, quality });
     if (this.resizeFailure) throw this.resizeFailure;
     return this.resizeResult;
+  }
+
+  async resizeToWidthJpeg(bytes: Uint8Array, width: number, quality: number): Promise<Uint8Array> {
+    this.widthResizes.push({ bytes, width, quality });
+    if (this.widthResizeFailure) throw new UndecodableImageError();
+    return this.widthResizeResult;
   }
 
   async decode(bytes: Uint8Array): Promise<RgbaImage> {

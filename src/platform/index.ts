@@ -21,6 +21,7 @@ import { BrowserFaceDetection, FakeFaceDetection, type FaceDetection } from './f
 import { BrowserTfLite, FakeTfLite, type TfLite } from './tfLite';
 import { BrowserImageProcessing, FakeImageProcessing, type ImageProcessing } from './imageProcessing';
 import { BrowserBarcodeScanner, FakeBarcodeScanner, type BarcodeScanner } from './barcode';
+import { BrowserDocumentPicker, FakeDocumentPicker, type DocumentPicker } from './documentPicker';
 
 export interface Platform {
   permissions: Permissions;
@@ -44,6 +45,7 @@ export interface Platform {
   tfLite: TfLite;
   imageProcessing: ImageProcessing;
   barcode: BarcodeScanner;
+  documentPicker: DocumentPicker;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -69,6 +71,7 @@ export function createBrowserPlatform(): Platform {
     tfLite: new BrowserTfLite(),
     imageProcessing: new BrowserImageProcessing(),
     barcode: new BrowserBarcodeScanner(),
+    documentPicker: new BrowserDocumentPicker(),
   };
 }
 
@@ -94,6 +97,7 @@ export interface FakePlatform extends Platform {
   tfLite: FakeTfLite;
   imageProcessing: FakeImageProcessing;
   barcode: FakeBarcodeScanner;
+  documentPicker: FakeDocumentPicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -119,6 +123,7 @@ export function createFakePlatform(): FakePlatform {
     tfLite: new FakeTfLite(),
     imageProcessing: new FakeImageProcessing(),
     barcode: new FakeBarcodeScanner(),
+    documentPicker: new FakeDocumentPicker(),
   };
 }
 

@@ -205,6 +205,22 @@ export const OPERATIONS = {
     wireId: 'attendance',
     optional: ['reason'],
   }),
+  // The work screen's sections: pictures, documents, signature, amount, payments, expenses, parts.
+  'add-images': op('POST', 'multipart', ['token', 'photo', 'remark']),
+  'delete-image': op('POST', 'form', ['token']),
+  'add-document': op('POST', 'form', ['token', 'doc', 'remark', 'type']),
+  'delete-document': op('POST', 'form', ['token']),
+  'update-signature': op('POST', 'multipart', ['token', 'photo', 'transparent', 'name', 'number']),
+  'update-amount': op('POST', 'form', ['token', 'estimated_amount']),
+  'add-payment': op('POST', 'form', ['token', 'date', 'amount', 'mode', 'type', 'remark']),
+  'add-expense:ticket': op(
+    'POST',
+    'form',
+    ['category', 'date', 'amount', 'mode', 'remark', 'image', 'ticket_id', 'emp_id'],
+    'session',
+    { wireId: 'add-expense' },
+  ),
+  'delete-item': op('POST', 'form', ['token']),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof OPERATIONS;
@@ -227,4 +243,4 @@ export type ByIdOperation = 'get-branch' | 'get-client';
 /** Operations with their own header set take it as a required option. */
 export type OptionsOf<O extends OperationId> = Operations[O]['headers'] extends 'own'
   ? [opts: { headers: Record<string, string> }]
-  : [opts?: { headers?: undefined }];
+  : [opts?: { headers?: undefined; upload?: boolean }];

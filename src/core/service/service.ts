@@ -44,6 +44,7 @@ export class ServiceClient {
     readonly root: string = settings.serviceRoot,
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
     private readonly timeLimitMs: number = settings.requestTimeLimitMs,
+    private readonly uploadTimeLimitMs: number = settings.uploadTimeLimitMs,
   ) {}
 
   /** The address of an operation. */
@@ -66,7 +67,19 @@ export class ServiceClient {
   }
 
   postForm<O extends OperationsWith<'form'>>(op: O, fields: FieldsOf<O>, ...opts: OptionsOf<O>): Promise<ServiceReply> {
-    return this.request(op, opts[0]?.headers, encodeForm(fields as FormFields), FORM_TYPE);
+    const o = opts[0];
+    return this.request(op, o?.headers, encodeForm(fields as FormFields), FORM_TYPE, o && 'upload' in o && o.upload);
+  }
+
+  /** A multipart POST of text parts in order; the browser writes the content type and its boundary. */
+  postMultipart<O extends OperationsWith<'multipart'>>(
+    op: O,
+    fields: FieldsOf<O>,
+    opts: { upload?: boolean } = {},
+  ): Promise<ServiceReply> {
+    const form = new FormData();
+    for (const [k, v] of fields as readonly (readonly [string, string])[]) form.append(k, v);
+    return this.request(op, undefined, form, undefined, opts.upload);
   }
 
   /** A body the caller composed (URI-component encoded form, or JSON text). */
@@ -97,13 +110,6 @@ export class ServiceClient {
     return this.requestAt(`${this.url(op)}&id=${encodeURIComponent(id)}`, 'GET', undefined);
   }
 
-  /** A multipart POST of text parts in order; the browser writes the content type and its boundary. */
-  postMultipart<O extends OperationsWith<'multipart'>>(op: O, fields: FieldsOf<O>): Promise<ServiceReply> {
-    const form = new FormData();
-    for (const [k, v] of fields as readonly (readonly [string, string])[]) form.append(k, v);
-    return this.requestAt(this.url(op, OPERATIONS[op].path), 'POST', form);
-  }
-
   private async requestAt(address: string, method: string, body: FormData | undefined): Promise<ServiceReply> {
     return this.send(address, { method, headers: await this.sessionHeaders(), body });
   }
@@ -116,19 +122,25 @@ export class ServiceClient {
   private async request(
     op: OperationId,
     ownHeaders: Record<string, string> | undefined,
-    body?: string,
+    body?: string | FormData,
     contentType?: string,
+    upload?: boolean,
   ): Promise<ServiceReply> {
     const spec = OPERATIONS[op];
     const base = spec.headers === 'own' ? ownHeaders : await this.sessionHeaders();
     if (!base) throw new Error(`"${op}" needs its own header set`);
     const headers = contentType ? { ...base, 'Content-Type': contentType } : { ...base };
-    return this.send(this.url(spec.wireId ?? op, spec.path), { method: spec.method, headers, body });
+    return this.send(
+      this.url(spec.wireId ?? op, spec.path),
+      { method: spec.method, headers, body },
+      upload ? this.uploadTimeLimitMs : this.timeLimitMs,
+    );
   }
 
   private async send(
     address: string,
     init: { method: string; headers: Record<string, string>; body?: string | FormData },
+    limitMs: number = this.timeLimitMs,
   ): Promise<ServiceReply> {
     const headers = new Headers();
     for (const [k, v] of Object.entries(init.headers)) {
@@ -140,7 +152,7 @@ export class ServiceClient {
       }
     }
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new ServiceTimeoutError(this.timeLimitMs)), this.timeLimitMs);
+    const timer = setTimeout(() => abort.abort(new ServiceTimeoutError(limitMs)), limitMs);
     try {
       const response = await this.fetchFn(address, { ...init, headers, signal: abort.signal });
       // The limit covers the body too: a reply that stalls half-way fails the same way.

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { ZoomableView } from '../../core/widgets/ZoomableView';
 
 export function ReceiptDialog({ url, close }: { url: string; close: () => void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -13,8 +13,8 @@ export function ReceiptDialog({ url, close }: { url: string; close: () => void }
       <Box sx={{ position: 'relative', width: '100%', minHeight: 240, display: 'grid', placeItems: 'center' }}>
         {state === 'loading' && <CircularProgress aria-label="Loading receipt" sx={{ position: 'absolute' }} />}
         {state === 'failed' && <Typography color="text.secondary">The receipt could not be loaded.</Typography>}
-        <TransformWrapper minScale={1} maxScale={5}>
-          <TransformComponent wrapperStyle={{ width: '100%', display: state === 'failed' ? 'none' : undefined }}>
+        <Box sx={{ width: '100%', display: state === 'failed' ? 'none' : undefined }}>
+          <ZoomableView minScale={1} maxScale={5}>
             <img
               src={url}
               alt="Receipt"
@@ -22,8 +22,8 @@ export function ReceiptDialog({ url, close }: { url: string; close: () => void }
               onError={() => setState('failed')}
               style={{ width: '100%', maxHeight: '65vh', objectFit: 'contain', display: 'block' }}
             />
-          </TransformComponent>
-        </TransformWrapper>
+          </ZoomableView>
+        </Box>
       </Box>
       <Button onClick={() => close()}>Close</Button>
     </Box>

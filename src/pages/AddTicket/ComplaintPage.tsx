@@ -309,6 +309,7 @@ export class _ComplaintPageState extends ScreenState<ComplaintPageProps> {
           schedule: this._schedule,
           photo,
         }),
+        { upload: true },
       );
       if (reply.status !== 200) {
         log.warn('Failed to submit complaint: ' + reply.status);

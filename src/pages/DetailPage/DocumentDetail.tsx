@@ -16,7 +16,7 @@ import { log } from '../../core/log/log';
 import type { AppContextValue } from '../../core/screen/context';
 import { useAppContext } from '../../core/screen/context';
 import type { JsonObject } from '../../core/service/readers';
-import { FORM_TYPE } from '../../core/service/service';
+import { FORM_TYPE, type ServicePath } from '../../core/service/service';
 import { storedFileName, type DownloadStatus } from '../../platform/downloads';
 import { ticketText } from '../EditTicket/ticket_detail_record';
 
@@ -44,7 +44,12 @@ type Ctx = Pick<AppContextValue, 'platform' | 'service' | 'messenger'>;
  * Starts a download. "File downloaded successfully" shows only once the file
  * is stored, and the file then opens; a failure shows its reason.
  */
-export async function _downloadDocument(ctx: Ctx, fileName: string, setBusy: (busy: boolean) => void): Promise<void> {
+export async function _downloadDocument(
+  ctx: Ctx,
+  fileName: string,
+  setBusy: (busy: boolean) => void,
+  path: ServicePath = 'api',
+): Promise<void> {
   const { platform, service, messenger } = ctx;
   let permission = await platform.permissions.status('notification');
   if (permission === 'denied') {
@@ -61,7 +66,7 @@ export async function _downloadDocument(ctx: Ctx, fileName: string, setBusy: (bu
   } finally {
     setBusy(false);
   }
-  const url = service.documentUrl(fileName, 'api');
+  const url = service.documentUrl(fileName, path);
   try {
     const dir = await platform.downloads.externalStorageDirectory();
     if (dir === null) throw new Error('No storage folder for downloads');

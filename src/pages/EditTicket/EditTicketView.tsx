@@ -181,10 +181,10 @@ export function EditTicketView({ state, record }: EditTicketViewProps) {
         />
       )}
       <ItemsSection {...sectionProps} />
-      <ExpensesSection {...sectionProps} />
+      <ExpensesSection {...sectionProps} role={state._role} />
       <PaymentsSection {...sectionProps} />
       <RmaSection {...sectionProps} />
-      <DocumentsSection {...sectionProps} />
+      <DocumentsSection {...sectionProps} state={state} />
       <ImagesSection {...sectionProps} />
       <Divider sx={{ my: 2 }} />
       <Typography sx={{ fontWeight: 'bold', color: BLUE, fontSize: 18 }}>Signature:</Typography>

@@ -34,6 +34,11 @@ export class _EditTicketPageState extends ScreenState<EditTicketPageProps> {
   /** Set while a document uploads; only its own dialog redraws with it. */
   _isUploading = false;
   _load: Load = { state: 'loading', generation: 0 };
+
+  /** Redraws nothing: the open remark dialog shows the flag itself, the section at the next rebuild. */
+  _setUploading(value: boolean): void {
+    this._isUploading = value;
+  }
   /** The remark and its dictation, made afresh with each content. */
   _remarks: RemarksState | null = null;
 

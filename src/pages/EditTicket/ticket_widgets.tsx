@@ -21,7 +21,7 @@ import { getMediaUrl } from '../../core/service/service';
 import type { JsonObject } from '../../core/service/readers';
 import { timelineEntries } from './ticket_detail_record';
 import { _getStatusColor, _getStatusIcon, _getStatusName } from './ticket_status';
-import { ZoomView } from './ZoomView';
+import { ZoomableView } from '../../core/widgets/ZoomableView';
 
 export const BLUE = '#2196F3';
 export const ORANGE = '#FF9800';
@@ -126,11 +126,13 @@ export interface SectionPanelProps {
   hasRecords: boolean;
   /** The Images title is a size larger, with space above. */
   large?: boolean;
+  /** "Add" shows a small ring in place of its label (a document upload runs). */
+  addBusy?: boolean;
   children?: ReactNode;
 }
 
 /** A section card: its title (and "Add"), and its records in a panel that folds. */
-export function SectionPanel({ title, onAdd, hasRecords, large, children }: SectionPanelProps) {
+export function SectionPanel({ title, onAdd, hasRecords, large, addBusy, children }: SectionPanelProps) {
   const [open, setOpen] = useState(hasRecords);
   return (
     <Box component="section" aria-label={title.trim()} sx={{ ..._sectionBoxDecoration, my: 1.5, pt: large ? 1 : 0 }}>
@@ -148,11 +150,12 @@ export function SectionPanel({ title, onAdd, hasRecords, large, children }: Sect
           <Button
             variant="contained"
             size="small"
-            endIcon={<Add />}
+            endIcon={addBusy ? undefined : <Add />}
             onClick={onAdd}
+            aria-label="Add"
             sx={{ borderRadius: 999, bgcolor: BLUE, color: 'white', textTransform: 'none', mr: 1 }}
           >
-            Add
+            {addBusy ? <CircularProgress size={16} thickness={4} sx={{ color: 'white' }} /> : 'Add'}
           </Button>
         )}
         <ExpandMore sx={{ color: BLUE, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }} />
@@ -319,7 +322,7 @@ export function showImageViewer(navigator: Navigator, address: string, opts: Zoo
         alignItems: 'center',
       }}
     >
-      <ZoomView minScale={opts.minScale} maxScale={opts.maxScale} margin={opts.margin}>
+      <ZoomableView minScale={opts.minScale} maxScale={opts.maxScale} margin={opts.margin}>
         <Box
           component="img"
           src={address}
@@ -327,7 +330,7 @@ export function showImageViewer(navigator: Navigator, address: string, opts: Zoo
           onClick={(e) => e.stopPropagation()}
           sx={{ width: '100%', height: '100%', objectFit: opts.fit, display: 'block' }}
         />
-      </ZoomView>
+      </ZoomableView>
     </Box>
   ));
 }
