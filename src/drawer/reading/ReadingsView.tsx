@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { ZoomableView } from '../../core/widgets/ZoomableView';
 import { CenteredProgress } from '../../core/widgets/CenteredProgress';
 import { ScreenFrame } from '../../core/widgets/ScreenFrame';
 import type { _VehicleReadingsPageState } from '.';
@@ -117,20 +117,15 @@ export function FullScreenPhoto({ url, close }: { url: string; close: () => void
         if (!d || Math.hypot(e.clientX - d.x, e.clientY - d.y) < 10) close();
       }}
     >
-      <TransformWrapper minScale={1} maxScale={maxScale} centerOnInit>
-        <TransformComponent
-          wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{ width: '100%', height: '100%' }}
-        >
-          <Box
-            component="img"
-            src={url}
-            alt="Vehicle reading photo"
-            onLoad={(e) => measure(e.currentTarget)}
-            sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      <ZoomableView minScale={1} maxScale={maxScale}>
+        <Box
+          component="img"
+          src={url}
+          alt="Vehicle reading photo"
+          onLoad={(e) => measure(e.currentTarget)}
+          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        />
+      </ZoomableView>
     </Box>
   );
 }
