@@ -310,7 +310,7 @@ test('used parts and out-source cards: a part deleted after confirmation, the RM
   await expect(rma.getByText('Pending', { exact: true })).toBeVisible();
   await expect(rma.getByText('Replaced', { exact: true })).toBeVisible();
 
-  // Sliding a card left shows "Update"; its tap opens the edit form, which (until it lands) closes at once.
+  // Sliding a card left shows "Update"; its tap opens the edit form.
   const card = rma.getByRole('article', { name: 'Out-source FX-77' }).getByTestId('repair-card');
   const box = (await card.boundingBox())!;
   const { touchDrag } = await import('./touch');
@@ -319,6 +319,9 @@ test('used parts and out-source cards: a part deleted after confirmation, the RM
   await expect(update).toBeInViewport();
   await app.screenshot('sections-rma-slide');
   await update.tap();
+  await expect(page.getByRole('heading', { name: 'Edit RMA' })).toBeVisible();
+  await expect(page.getByRole('paragraph').filter({ hasText: 'FX-77' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(work(page)).toBeVisible();
 
   await items.scrollIntoViewIfNeeded();
