@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
@@ -38,21 +37,12 @@ import {
   type PaymentMode,
 } from './section_rules';
 import type { SectionProps } from './slot';
+import { MessageDialog } from '../../../core/widgets/MessageDialog';
 
 type Ctx = AppContextValue;
 
 export function _showErrorDialog(ctx: Pick<Ctx, 'navigator'>, message: string) {
-  return ctx.navigator.showDialog((close) => (
-    <>
-      <DialogTitle>Error</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
-      </DialogActions>
-    </>
-  ));
+  return ctx.navigator.showDialog((close) => <MessageDialog title="Error" message={message} close={close} />);
 }
 
 export interface ExpenseInput {
