@@ -9,8 +9,8 @@
 //   whose `mainStatus` is "1" and whose `deleteButton` is "1".
 // - Pending and Closed offer no delete.
 // A success reloads the tab's list through `refreshPage` (not on Closed).
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+// Both are plain buttons drawn by the cards' class rules (card_styles): a
+// list of hundreds of cards then holds no button components of its own.
 import Assignment from '@mui/icons-material/Assignment';
 import Call from '@mui/icons-material/Call';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
@@ -67,36 +67,30 @@ export function TicketActions({ tab, ticket, role, refreshPage }: TicketActionsP
     }
   };
 
+  const busy = button === 'Assign' && assigning;
   return (
     <>
       {button && (
-        <Button
-          variant="contained"
-          size="small"
-          startIcon={LOOK[button].icon}
-          disabled={button === 'Assign' && assigning}
+        <button
+          type="button"
+          className="tt-action"
+          disabled={busy}
           onClick={() => onTap(button)}
-          sx={{ bgcolor: LOOK[button].colour, color: 'white', borderRadius: 2, py: 0.25, px: 1.25 }}
+          style={busy ? undefined : { background: LOOK[button].colour }}
         >
+          {LOOK[button].icon}
           {button}
-        </Button>
+        </button>
       )}
       {offersDelete(tab.name, ticket) && (
-        <IconButton
+        <button
+          type="button"
+          className="tt-delete"
           aria-label="Delete"
-          size="small"
           onClick={() => confirmDelete(ctx, ticket, refreshPage)}
-          sx={{
-            ml: button ? '5px' : 0,
-            bgcolor: '#f44336',
-            color: 'white',
-            borderRadius: 1.5,
-            p: 0.5,
-            '&:hover': { bgcolor: '#d32f2f' },
-          }}
         >
-          <DeleteOutlined fontSize="small" />
-        </IconButton>
+          <DeleteOutlined />
+        </button>
       )}
     </>
   );

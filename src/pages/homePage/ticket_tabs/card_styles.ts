@@ -72,6 +72,54 @@ export const CARD_STYLES: Interpolation<Theme> = {
   // The action row covers this line.
   '.tt-action-line': { height: 30 },
   '.tt-actions': { position: 'absolute', right: 8, bottom: 6, display: 'flex', alignItems: 'center' },
+  // The action button and the delete icon: plain buttons drawn as Material's
+  // small contained button and small icon button, so hundreds of cards carry
+  // no component state of their own for them.
+  '.tt-action': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    minWidth: 64,
+    margin: 0,
+    border: 0,
+    padding: '2px 10px',
+    borderRadius: 8,
+    font: 'inherit',
+    fontSize: '0.8125rem',
+    fontWeight: 500,
+    lineHeight: 1.75,
+    letterSpacing: '0.02857em',
+    color: '#fff',
+    cursor: 'pointer',
+    boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
+    transition: 'box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1), filter 150ms',
+    WebkitTapHighlightColor: 'transparent',
+    '& svg': { width: '1em', height: '1em', fontSize: 18, fill: 'currentColor', marginRight: 8, marginLeft: -2 },
+    '&:active': {
+      boxShadow: '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)',
+      filter: 'brightness(0.9)',
+    },
+    '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+    '&:disabled': { color: 'rgba(0,0,0,0.26)', background: 'rgba(0,0,0,0.12)', boxShadow: 'none', cursor: 'default' },
+  },
+  '.tt-delete': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 0,
+    border: 0,
+    padding: 4,
+    borderRadius: 6,
+    background: RED,
+    color: '#fff',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '& svg': { width: '1em', height: '1em', fontSize: 20, fill: 'currentColor' },
+    '&:active': { background: '#d32f2f' },
+    '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+  },
+  '.tt-action + .tt-delete': { marginLeft: 5 },
   // Labelled rows. One line: the label part on the left (it may wrap), the
   // side text at the right end. Two lines: the label part, then the side text
   // aligned right.
