@@ -4,10 +4,10 @@
 // time from the first loader to the painted screen and the main-thread time
 // per second that the one-second working tick costs on the supervisor's
 // (checked-in) dashboard.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { startTestServers } from '../e2e/servers';
-import { serviceSignIn } from '../e2e/service_sign_in';
+import { seedPrefs, serviceSignIn } from '../e2e/service_sign_in';
 
 const CPU_SLOWDOWN = 4;
 const EMPLOYEES = 200;
@@ -32,17 +32,6 @@ const INSTRUMENT = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })();`;
 
-async function seed(page: Page, values: Record<string, string | boolean>) {
-  await page.waitForFunction(() => window.__corvilaE2E?.context !== undefined);
-  await page.evaluate(async (entries) => {
-    const prefs = window.__corvilaE2E!.context!.prefs;
-    for (const [k, v] of entries) {
-      if (typeof v === 'boolean') await prefs.setBool(k, v);
-      else await prefs.setString(k, v);
-    }
-  }, Object.entries(values));
-}
-
 interface Figures {
   loadMs: number;
   tickMsPerS?: number;
@@ -61,7 +50,11 @@ async function measure(appUrl: string, serviceUrl: string, mobile: string, tick:
     });
     const page = await context.newPage();
     await page.goto(`${appUrl}/?e2eRoute=LoginPage`);
-    await seed(page, { seenOnboarding: true, permissionsGranted: true, ...(await serviceSignIn(serviceUrl, mobile)) });
+    await seedPrefs(page, {
+      seenOnboarding: true,
+      permissionsGranted: true,
+      ...(await serviceSignIn(serviceUrl, mobile)),
+    });
     await page.addInitScript(INSTRUMENT);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -7,7 +7,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { startTestServers } from '../e2e/servers';
-import { serviceSignIn } from '../e2e/service_sign_in';
+import { seedPrefs, serviceSignIn } from '../e2e/service_sign_in';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 3;
@@ -88,13 +88,7 @@ async function measure(appUrl: string, serviceUrl: string): Promise<Figures> {
     await page.addInitScript(INSTRUMENT);
     await page.goto(`${appUrl}/?e2eRoute=LoginPage`);
     const record = await serviceSignIn(serviceUrl, '9000000002');
-    await page.waitForFunction(() => window.__corvilaE2E?.context !== undefined);
-    await page.evaluate(async (entries) => {
-      const prefs = window.__corvilaE2E!.context!.prefs;
-      await prefs.setBool('seenOnboarding', true);
-      await prefs.setBool('permissionsGranted', true);
-      for (const [k, v] of entries) await prefs.setString(k, v);
-    }, Object.entries(record));
+    await seedPrefs(page, { seenOnboarding: true, permissionsGranted: true, ...record });
     const photo = await sidewaysPhoto(page);
     const props = {
       categoryId: '1',

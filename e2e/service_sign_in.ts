@@ -2,6 +2,7 @@
 // screens): the sign-in record the application would store. Shared by the
 // end-to-end driver and the benchmarks.
 import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import { COMPANY } from '../dev-service/fixtures';
 import { SIGN_IN_RECORD_KEYS } from '../src/core/prefs/sign_in_record';
 
@@ -48,4 +49,16 @@ export async function serviceSignIn(serviceUrl: string, mobile: string): Promise
   const record: Record<string, string> = {};
   for (const k of SIGN_IN_RECORD_KEYS) record[k] = typeof reply[k] === 'string' ? reply[k] : '';
   return record;
+}
+
+/** Stores these values as the application would, once a test build's context is up (the benchmarks' set-up). */
+export async function seedPrefs(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.waitForFunction(() => window.__corvilaE2E?.context !== undefined);
+  await page.evaluate(async (entries) => {
+    const prefs = window.__corvilaE2E!.context!.prefs;
+    for (const [k, v] of entries) {
+      if (typeof v === 'boolean') await prefs.setBool(k, v);
+      else await prefs.setString(k, v);
+    }
+  }, Object.entries(values));
 }

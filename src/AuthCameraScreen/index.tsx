@@ -6,6 +6,7 @@ import { FaceCaptureError, faceFromPicture, type CapturedFace } from '../Central
 import { ScreenState, useScreen } from '../core/screen/ScreenState';
 import { LoginPage } from '../routes';
 import type { CameraController } from '../platform/camera';
+import { frontCameraController } from '../platform/camera';
 import { AuthCameraView, CapturedFaceDialog, SuccessDialog } from './AuthCameraView';
 import { UPLOAD_FAILED, readUpdateAuthReply, updateAuthFields } from './update_auth';
 
@@ -45,10 +46,7 @@ export class _AuthCameraScreenState extends ScreenState<NoProps> {
   async _initializeCamera(): Promise<void> {
     const { platform, log } = this.context;
     try {
-      const cameras = await platform.camera.availableCameras();
-      const front = cameras.find((c) => c.lensDirection === 'front');
-      if (!front) throw new Error('Exception: Front camera not found.');
-      const controller = platform.camera.createController(front, 'high');
+      const controller = await frontCameraController(platform.camera);
       this._controller = controller;
       await controller.initialize();
       if (this._isDisposed) {

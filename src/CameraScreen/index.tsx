@@ -6,6 +6,7 @@ import { captureCropRect } from '../Centralized_Codes/face_image';
 import { FaceCaptureError, faceFromPicture } from '../Centralized_Codes/face_capture';
 import { ScreenState, useScreen } from '../core/screen/ScreenState';
 import type { CameraController, CameraFrame } from '../platform/camera';
+import { frontCameraController } from '../platform/camera';
 import type { DetectedFace, DetectorInput, FaceDetector } from '../platform/faceDetector';
 import { blinkStep } from './blink';
 import { BlinkDialog, CameraView, RetryDialog } from './CameraView';
@@ -88,10 +89,7 @@ export class _CameraScreenState extends ScreenState<CameraScreenProps> {
   async _initializeCamera(): Promise<void> {
     const { platform, log } = this.context;
     try {
-      const cameras = await platform.camera.availableCameras();
-      const front = cameras.find((c) => c.lensDirection === 'front');
-      if (!front) throw new Error('Exception: Front camera not found.');
-      const controller = platform.camera.createController(front, 'high');
+      const controller = await frontCameraController(platform.camera);
       this._controller = controller;
       await controller.initialize();
       if (this._isDisposed) {

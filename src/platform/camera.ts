@@ -39,6 +39,13 @@ export interface Camera {
   createController(camera: CameraDescription, preset: 'high'): CameraController;
 }
 
+/** A controller of the first front camera at the "high" preset, not yet initialised; fails when there is none. */
+export async function frontCameraController(camera: Camera): Promise<CameraController> {
+  const front = (await camera.availableCameras()).find((c) => c.lensDirection === 'front');
+  if (!front) throw new Error('Exception: Front camera not found.');
+  return camera.createController(front, 'high');
+}
+
 function lensOf(facing: string | undefined, only: boolean): LensDirection {
   if (facing === 'user') return 'front';
   if (facing === 'environment') return 'back';

@@ -3,28 +3,35 @@ import { createTestContext, type TestContext } from '../../test/context';
 import { startCompanion } from '../../test/screen';
 import { _LocationSearchPageState } from '.';
 import { PlacesClient } from './places_client';
+import type { ServiceReply } from '../../core/service/service';
 
 let ctx: TestContext;
 let sent: string[];
 /** Text-search answers waiting, in the order asked. */
 let pending: ((json: unknown) => void)[];
 
-function fakeFetch(input: RequestInfo | URL): Promise<Response> {
-  const address = String(input);
+const reply = (json: unknown): ServiceReply => {
+  const body = JSON.stringify(json);
+  return { status: 200, headers: {}, body, bytes: new TextEncoder().encode(body) };
+};
+
+function fakeGet(address: string): Promise<ServiceReply> {
   sent.push(address);
   if (address.includes('/details/json')) {
     return Promise.resolve(
-      Response.json({ result: { geometry: { location: { lat: 1.5, lng: 2 } }, formatted_address: 'Gate' } }),
+      reply({ result: { geometry: { location: { lat: 1.5, lng: 2 } }, formatted_address: 'Gate' } }),
     );
   }
-  return new Promise((resolve) => pending.push((json) => resolve(Response.json(json))));
+  return new Promise((resolve) => pending.push((json) => resolve(reply(json))));
 }
 
 const found = (address: string) => ({ status: 'OK', results: [{ formatted_address: address }] });
 
 async function open() {
   const c = startCompanion(_LocationSearchPageState, {}, ctx, { initState: false });
-  Object.assign(c.state, { _places: new PlacesClient('KEY', 'https://p.test/maps/api/place', fakeFetch) });
+  Object.assign(c.state, {
+    _places: new PlacesClient({ getOutside: fakeGet }, 'KEY', 'https://p.test/maps/api/place'),
+  });
   c.state.initState();
   await vi.waitFor(() => expect(pending).toHaveLength(1));
   return c.state;

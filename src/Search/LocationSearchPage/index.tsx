@@ -33,7 +33,14 @@ export class _LocationSearchPageState extends ScreenState<NoProps> {
   _useCurrentLocation = true;
   /** The phone's own position, once a fix came in. */
   _devicePosition: LatLng | null = null;
-  readonly _places = new PlacesClient();
+  private places: PlacesClient | null = null;
+  /** The Places client, on the screen's own service client. */
+  get _places(): PlacesClient {
+    return (this.places ??= new PlacesClient(this.context.service));
+  }
+  set _places(client: PlacesClient) {
+    this.places = client;
+  }
   /** Lookups are not cancelled; only the one for the latest point may set the address. */
   private _lookups = 0;
 

@@ -1,10 +1,12 @@
 // The Places web service: autocomplete, place details and text search, each a
 // plain GET with the key as a query value. It is not the business service, so
-// it has its own HTTP client and none of that service's headers.
+// its requests carry none of that service's headers; they go out through the
+// one HTTP client all the same, with its time limit.
 import { registerSecret } from '../../core/log/log';
 import { isJsonObject, type JsonObject } from '../../core/service/readers';
 import { positionText } from '../../core/service/encoding';
 import { settings } from '../../core/settings';
+import type { ServiceClient } from '../../core/service/service';
 
 export interface Prediction {
   description: string;
@@ -13,10 +15,9 @@ export interface Prediction {
 
 export class PlacesClient {
   constructor(
+    private readonly http: Pick<ServiceClient, 'getOutside'>,
     private readonly key: string = settings.placesKey,
     private readonly base: string = settings.placesBase,
-    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
-    private readonly timeLimitMs: number = settings.requestTimeLimitMs,
   ) {
     // The key is in every address: keep it out of the log.
     if (key !== '') registerSecret(key);
@@ -30,8 +31,8 @@ export class PlacesClient {
 
   /** The reply as a JSON object, whatever its HTTP status; a body that is not one fails. */
   async getJson(path: string, query: readonly (readonly [string, string])[]): Promise<JsonObject> {
-    const reply = await this.fetchFn(this.address(path, query), { signal: AbortSignal.timeout(this.timeLimitMs) });
-    const body: unknown = JSON.parse(await reply.text());
+    const reply = await this.http.getOutside(this.address(path, query));
+    const body: unknown = JSON.parse(reply.body);
     if (!isJsonObject(body)) throw new Error('Places reply is not a JSON object');
     return body;
   }

@@ -114,6 +114,14 @@ export class ServiceClient {
     return this.send(address, { method, headers: await this.sessionHeaders(), body });
   }
 
+  /**
+   * GET of an outside web service's address (the Places service): none of the
+   * business service's headers, the same time limit.
+   */
+  getOutside(address: string): Promise<ServiceReply> {
+    return this.send(address, { method: 'GET', headers: {} });
+  }
+
   /** HEAD of a stored file address, with no headers of ours. */
   head(address: string): Promise<ServiceReply> {
     return this.send(address, { method: 'HEAD', headers: {} });
