@@ -31,6 +31,18 @@ export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
  * No answer within the time limit. It fails the request as a lost connection
  * does, so every caller's own failure path handles it.
  */
+// The hash code loads with the first request and is kept: asking the module
+// loader again for every request costs a lookup of its preload links.
+let md5Module: Promise<typeof import('./md5')> | null = null;
+function loadMd5(): Promise<typeof import('./md5')> {
+  // A failed load (the network was gone) is tried again by the next request.
+  md5Module ??= import('./md5').catch((e: unknown) => {
+    md5Module = null;
+    throw e;
+  });
+  return md5Module;
+}
+
 export class ServiceTimeoutError extends Error {
   constructor(limitMs: number) {
     super(`No answer from the service within ${Math.round(limitMs / 1000)} s`);
@@ -62,7 +74,7 @@ export class ServiceClient {
     const sk = (await this.prefs.getString('sk')) ?? 'DefaultSK';
     const mobile = (await this.prefs.getString('mobile')) ?? 'DefaultMobile';
     registerSecret(sk);
-    const { md5Hex } = await import('./md5');
+    const { md5Hex } = await loadMd5();
     return { SK: sk, DID: md5Hex(mobile) };
   }
 

@@ -13,7 +13,6 @@ import type { Ticket } from '../../../Centralized_Codes/fetch_tickets';
 import {
   CARD_ESTIMATE_PX,
   CARD_STYLES,
-  LIST_PADDING_X,
   ROW_FONT_SIZE,
   ROW_FONT_WEIGHT,
   rowWidthIn,
@@ -34,6 +33,18 @@ export interface PagedTicketListProps {
   onRefresh: () => void;
 }
 
+// The pull indicator redraws only when its own inputs change.
+const ListPull = memo(PullToRefresh);
+
+// One element for every redraw: the list redraws with every page, and these
+// then are neither serialised nor drawn again.
+const cardStyles = <GlobalStyles styles={CARD_STYLES} />;
+const nextPageSpinner = (
+  <div className="tt-more">
+    <CenteredProgress label="Loading more tickets" size={32} fill={false} />
+  </div>
+);
+
 export function PagedTicketList({ controller, card, onRefresh }: PagedTicketListProps): ReactNode {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const metrics = useRowMetrics(scroller);
@@ -51,21 +62,8 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
   const starts = pageStarts(pages);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
-      <GlobalStyles styles={CARD_STYLES} />
-      <Box
-        ref={setScroller}
-        data-part="ticket-list"
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          // Pulling at the top belongs to the list, not to the browser's own refresh.
-          overscrollBehaviorY: 'contain',
-          px: `${LIST_PADDING_X}px`,
-          pt: '10px',
-          pb: '80px',
-          boxSizing: 'border-box',
-        }}
-      >
+      {cardStyles}
+      <div ref={setScroller} data-part="ticket-list" className="tt-list">
         {status === 'loadingFirstPage' && <CentredSpinner />}
         {status === 'firstPageError' && <FirstPageError onRetry={() => controller.retryLastFailedRequest()} />}
         {status === 'noItemsFound' && <NoItemsFound />}
@@ -77,6 +75,7 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
               <TicketPage
                 key={page}
                 tickets={tickets}
+                gradual={page > 0}
                 card={card}
                 triggerAt={holdsTrigger ? local : null}
                 scroller={holdsTrigger ? scroller : null}
@@ -85,10 +84,10 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
             );
           })}
         </RowMetricsContext.Provider>
-        {status === 'ongoing' && <NextPageSpinner />}
+        {status === 'ongoing' && nextPageSpinner}
         {status === 'subsequentPageError' && <NextPageError onRetry={() => controller.retryLastFailedRequest()} />}
-      </Box>
-      <PullToRefresh scroller={scroller} onRefresh={onRefresh} />
+      </div>
+      <ListPull scroller={scroller} onRefresh={onRefresh} />
     </Box>
   );
 }
@@ -97,24 +96,29 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
  * One loaded page of cards, drawn once: appending a page leaves the others
  * alone. The page holding the trigger card marks it. The browser skips
  * drawing a page far from the viewport; skipping whole pages rather than
- * single cards keeps its per-frame viewport checks ten times fewer.
+ * single cards keeps its per-frame viewport checks ten times fewer. A page
+ * added under others is built a few cards per frame, so adding it never
+ * holds a frame up; the first page comes whole.
  */
 const TicketPage = memo(function TicketPage({
   tickets,
+  gradual,
   card,
   triggerAt,
   scroller,
   onTriggerShown,
 }: {
   tickets: readonly Ticket[];
+  gradual: boolean;
   card: Omit<TicketCardProps, 'ticket'>;
   triggerAt: number | null;
   scroller: HTMLElement | null;
   onTriggerShown: (() => void) | null;
 }): ReactNode {
+  const built = useGradualCount(tickets.length, gradual ? CARDS_PER_FRAME : tickets.length);
   return (
     <div className="tt-page" style={{ containIntrinsicSize: `auto ${tickets.length * CARD_ESTIMATE_PX}px` }}>
-      {tickets.flatMap((ticket, i) => {
+      {tickets.slice(0, built).flatMap((ticket, i) => {
         const shown = <TicketCard key={i} ticket={ticket} {...card} />;
         if (i !== triggerAt || !onTriggerShown) return [shown];
         return [<NextPageTrigger key="trigger" scroller={scroller} onShown={onTriggerShown} />, shown];
@@ -122,6 +126,21 @@ const TicketPage = memo(function TicketPage({
     </div>
   );
 });
+
+// Cards a growing page gets per animation frame: two cards' drawing and
+// layout stay well inside a frame on a slow phone.
+const CARDS_PER_FRAME = 2;
+
+/** Counts up to `total`, `step` more with every animation frame. */
+function useGradualCount(total: number, step: number): number {
+  const [count, setCount] = useState(() => Math.min(total, step));
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setCount((c) => Math.min(total, c + step)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total, step]);
+  return Math.min(count, total);
+}
 
 /** Where each page starts in the whole list. */
 function pageStarts(pages: readonly (readonly unknown[])[]): number[] {
@@ -226,10 +245,6 @@ function FirstPageError({ onRetry }: { onRetry: () => void }): ReactNode {
 
 function NoItemsFound(): ReactNode {
   return <Notice title="No items found" text="The list is currently empty." />;
-}
-
-function NextPageSpinner(): ReactNode {
-  return <CenteredProgress label="Loading more tickets" size={32} fill={false} />;
 }
 
 function NextPageError({ onRetry }: { onRetry: () => void }): ReactNode {

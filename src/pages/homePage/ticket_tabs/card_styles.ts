@@ -1,5 +1,5 @@
-// The cards' styles, written once as class rules: a list of hundreds of cards
-// then costs no per-element style work.
+// The list's and its cards' styles, written once as class rules: a list of
+// hundreds of cards then costs no per-element style work.
 import type { Interpolation, Theme } from '@mui/material/styles';
 
 // Layout sizes the row width is worked out from (see `rowWidthIn`).
@@ -17,20 +17,34 @@ export function rowWidthIn(listWidth: number): number {
 
 /** A card's height with its gap before it has been drawn once. */
 export const CARD_ESTIMATE_PX = 200;
+const CARD_GAP_PX = 10;
 
 const BLUE = '#2196f3';
 const RED = '#f44336';
 
 export const CARD_STYLES: Interpolation<Theme> = {
+  // The scrolling list. Pulling at the top belongs to the list, not to the
+  // browser's own refresh.
+  '.tt-list': {
+    height: '100%',
+    overflowY: 'auto',
+    overscrollBehaviorY: 'contain',
+    padding: `10px ${LIST_PADDING_X}px 80px`,
+    boxSizing: 'border-box',
+  },
   '.tt-card': {
     position: 'relative',
     display: 'flex',
     alignItems: 'center',
-    marginBottom: 10,
+    marginBottom: CARD_GAP_PX,
     borderRadius: 8,
     background: '#fff',
     boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 1px 1px -1px rgba(0,0,0,0.12)',
     cursor: 'pointer',
+    // Inside a page that is drawn, each card is drawn as it comes near the
+    // viewport, so a new page's style and layout work is spread over frames.
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${CARD_ESTIMATE_PX - CARD_GAP_PX}px`,
     '&:focus-visible': { outline: `2px solid ${BLUE}` },
   },
   // A page of cards. The browser skips drawing pages far from the viewport; the
@@ -38,6 +52,8 @@ export const CARD_STYLES: Interpolation<Theme> = {
   // until a page has been drawn once. Its layout containment keeps the last
   // card's gap inside the page, as between cards.
   '.tt-page': { contentVisibility: 'auto' },
+  // The next-page spinner: its animation runs only while it is near the viewport.
+  '.tt-more': { contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' },
   '.tt-ribbon': {
     flex: 'none',
     width: RIBBON_WIDTH,
@@ -95,7 +111,16 @@ export const CARD_STYLES: Interpolation<Theme> = {
     boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
     transition: 'box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1), filter 150ms',
     WebkitTapHighlightColor: 'transparent',
-    '& svg': { width: '1em', height: '1em', fontSize: 18, fill: 'currentColor', marginRight: 8, marginLeft: -2 },
+    '& svg': {
+      display: 'inline-block',
+      flexShrink: 0,
+      width: '1em',
+      height: '1em',
+      fontSize: 18,
+      fill: 'currentColor',
+      marginRight: 8,
+      marginLeft: -2,
+    },
     '&:active': {
       boxShadow: '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)',
       filter: 'brightness(0.9)',
@@ -115,7 +140,7 @@ export const CARD_STYLES: Interpolation<Theme> = {
     color: '#fff',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
-    '& svg': { width: '1em', height: '1em', fontSize: 20, fill: 'currentColor' },
+    '& svg': { display: 'inline-block', flexShrink: 0, width: '1em', height: '1em', fontSize: 20, fill: 'currentColor' },
     '&:active': { background: '#d32f2f' },
     '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
   },

@@ -102,6 +102,34 @@ describe('loading pages', () => {
     expect(shownCards()).toHaveLength(20);
   });
 
+  it('builds the first page whole and a page added under it two cards at a time', async () => {
+    mock.on('get-ticket', (req) => {
+      const page = Number(Object.fromEntries(req.fields).page);
+      return ticketsReply((page - 1) * 10 + 1, 10);
+    });
+    // The cards each change of the document brings.
+    const batches: number[] = [];
+    const observer = new MutationObserver((records) => {
+      let added = 0;
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLElement) added += n.matches('article') ? 1 : n.querySelectorAll('article').length;
+        }
+      if (added > 0) batches.push(added);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      renderApp(<AllPage searchText="" />, { prefs: SIGNED_IN });
+      await cards();
+      expect(batches).toEqual([10]);
+      await showTrigger();
+      await waitFor(() => expect(shownCards()).toHaveLength(20));
+      expect(batches).toEqual([10, 2, 2, 2, 2, 2]);
+    } finally {
+      observer.disconnect();
+    }
+  });
+
   it('a first page of nine ends the list', async () => {
     mock.on('get-ticket', ticketsReply(1, 9));
     renderApp(<PendingPage searchText="" />, { prefs: SIGNED_IN });

@@ -14,12 +14,22 @@ const PATTERN = 'dd MMM, yyyy hh:mm a';
 // sometimes appends to the date.
 const PREFIX = /^\d{1,2} [A-Za-z]{3}, \d{4} \d{1,2}:\d{2} [AaPp][Mm]/;
 
+// Read dates by their text: the date library's parser is a large part of a
+// card's drawing, and a list repeats the same dates.
+const readDates = new Map<string, number | null>();
+const READ_DATES_KEPT = 2000;
+
 /** Reads a working date such as "05 Mar, 2025 03:30 PM"; null when it does not read. */
 export function parseWorkingDate(workingDate: string): Date | null {
-  const match = PREFIX.exec(workingDate);
-  if (!match) return null;
-  const date = parse(match[0], PATTERN, new Date(0), { locale: enUS });
-  return isValid(date) ? date : null;
+  let time = readDates.get(workingDate);
+  if (time === undefined) {
+    const match = PREFIX.exec(workingDate);
+    const date = match ? parse(match[0], PATTERN, new Date(0), { locale: enUS }) : null;
+    time = date && isValid(date) ? date.getTime() : null;
+    if (readDates.size >= READ_DATES_KEPT) readDates.clear();
+    readDates.set(workingDate, time);
+  }
+  return time === null ? null : new Date(time);
 }
 
 export function workingDateColor(workingDate: string, now: Date = new Date()): Argb {
