@@ -16,7 +16,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { CheckOnboardingScreen } from './CheckOnboardingScreen';
 import { e2eFirstRoute } from './app/e2e_first_route';
 import { signInOnExpiry } from './app/session_wiring';
-import { createBrowserPlatform, createE2EPlatform, type Platform } from './platform';
+import { createBrowserPlatform, type Platform } from './platform';
 import type { NotificationChannel } from './platform/notifications';
 import type { RemoteMessage } from './platform/messaging';
 
@@ -120,6 +120,7 @@ export function MyApp({ context }: { context: AppContextValue }) {
 export async function main(): Promise<void> {
   let platform: Platform;
   if (E2E_BUILD) {
+    const { createE2EPlatform } = await import('./platform/e2e');
     const e2e = createE2EPlatform();
     platform = e2e.platform;
     window.__corvilaE2E = { fakes: e2e.fakes };
@@ -149,6 +150,6 @@ export async function main(): Promise<void> {
 declare global {
   interface Window {
     /** Test builds only: the fakes and the context, for end-to-end tests. */
-    __corvilaE2E?: { fakes: import('./platform').E2EFakes; context?: AppContextValue };
+    __corvilaE2E?: { fakes: import('./platform/e2e').E2EFakes; context?: AppContextValue };
   }
 }

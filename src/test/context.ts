@@ -7,7 +7,7 @@ import { MemoryPrefStore, type PrefValue } from '../core/prefs/prefs';
 import type { AppContextValue } from '../core/screen/context';
 import { ServiceClient } from '../core/service/service';
 import { signInOnExpiry } from '../app/session_wiring';
-import { createFakePlatform, type FakePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 
 export const TEST_ROOT = 'https://service.test';
 

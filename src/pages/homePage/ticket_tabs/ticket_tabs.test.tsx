@@ -113,7 +113,7 @@ describe('loading pages', () => {
       let added = 0;
       for (const r of records)
         for (const n of r.addedNodes) {
-          if (n instanceof HTMLElement) added += n.matches('article') ? 1 : n.querySelectorAll('article').length;
+          if (n instanceof HTMLElement) added += n.tagName === 'ARTICLE' ? 1 : n.querySelectorAll('article').length;
         }
       if (added > 0) batches.push(added);
     });
