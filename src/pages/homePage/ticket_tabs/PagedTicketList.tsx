@@ -96,8 +96,8 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
  * One loaded page of cards, drawn once: appending a page leaves the others
  * alone. The page holding the trigger card marks it. The browser skips
  * drawing a page far from the viewport, and in a page it draws, the cards far
- * from it. A page added under others is built a card per frame, so adding it
- * never holds a frame up; the first page comes whole.
+ * from it. A page added under others is built two cards per frame, so adding
+ * it does not hold a frame up; the first page comes whole.
  */
 const TicketPage = memo(function TicketPage({
   tickets,
@@ -126,10 +126,10 @@ const TicketPage = memo(function TicketPage({
   );
 });
 
-// Cards a growing page gets per animation frame: on a slow phone one card's
-// drawing and layout, beside a scrolling frame's own work, fit a frame; two
-// already made frames long.
-const CARDS_PER_FRAME = 1;
+// Cards a growing page gets per animation frame. Measured on a slow phone's
+// pace: two keep the frames shortest; one card a frame draws the page over
+// so many frames that scrolling's own work makes more of them long.
+const CARDS_PER_FRAME = 2;
 
 /** Counts up to `total`, `step` more with every animation frame. */
 function useGradualCount(total: number, step: number): number {

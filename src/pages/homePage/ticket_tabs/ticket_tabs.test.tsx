@@ -102,7 +102,7 @@ describe('loading pages', () => {
     expect(shownCards()).toHaveLength(20);
   });
 
-  it('builds the first page whole and a page added under it a card at a time', async () => {
+  it('builds the first page whole and a page added under it two cards at a time', async () => {
     mock.on('get-ticket', (req) => {
       const page = Number(Object.fromEntries(req.fields).page);
       return ticketsReply((page - 1) * 10 + 1, 10);
@@ -124,7 +124,7 @@ describe('loading pages', () => {
       expect(batches).toEqual([10]);
       await showTrigger();
       await waitFor(() => expect(shownCards()).toHaveLength(20));
-      expect(batches).toEqual([10, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
+      expect(batches).toEqual([10, 2, 2, 2, 2, 2]);
     } finally {
       observer.disconnect();
     }
