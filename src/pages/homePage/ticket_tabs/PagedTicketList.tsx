@@ -10,13 +10,7 @@ import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
 import type { Ticket } from '../../../Centralized_Codes/fetch_tickets';
-import {
-  CARD_ESTIMATE_PX,
-  CARD_STYLES,
-  ROW_FONT_SIZE,
-  ROW_FONT_WEIGHT,
-  rowWidthIn,
-} from './card_styles';
+import { CARD_ESTIMATE_PX, CARD_STYLES, ROW_FONT_SIZE, ROW_FONT_WEIGHT, rowWidthIn } from './card_styles';
 import { canvasMeasurer, RowMetricsContext, type RowMetrics } from './labelled_row';
 import { PagingController } from './paging_controller';
 import { PullToRefresh } from './PullToRefresh';
