@@ -3,24 +3,19 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Home from '@mui/icons-material/Home';
-import LocationOn from '@mui/icons-material/LocationOn';
 import Refresh from '@mui/icons-material/Refresh';
 import type { CloseFn } from '../../core/navigation/navigator';
 import { useValue } from '../../core/screen/value_notifier';
 import { MapView } from '../../core/widgets/MapView';
 import { ScreenFrame } from '../../core/widgets/ScreenFrame';
 import { coordinateText } from '../../pages/DashboardPage/rules';
-import { GREEN, RED } from '../../pages/DashboardPage/dialogs';
+import { BLUE, CheckDialogFrame, GREEN, RED } from '../../pages/DashboardPage/dialogs';
 import type { _OthersAttendancePageState } from './OthersAttendanceState';
 
-const BLUE = '#2196F3';
 const HOME_TAB_BAR = 'linear-gradient(180deg, #012A52, #76C7F4)';
 
 export function OthersAttendanceView({ state }: { state: _OthersAttendancePageState }) {
@@ -91,19 +86,12 @@ export function OthersCheckDialog({
   const { latitude, longitude } = state.currentPosition;
   const label = isCheckOut ? 'CHECK OUT' : 'CHECK IN';
   return (
-    <Box sx={{ p: 2, minWidth: 300, borderRadius: 3 }}>
-      <Typography sx={{ color: '#607D8B', fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>{label}</Typography>
-      <Divider sx={{ my: 1, borderColor: 'grey.500' }} />
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <LocationOn sx={{ color: BLUE }} />
-        <Box sx={{ flex: 1 }}>
-          <Typography variant="caption" color="text.secondary">
-            Lat/Lng
-          </Typography>
-          <Typography
-            sx={{ fontWeight: 'bold' }}
-          >{`${coordinateText(latitude)}, ${coordinateText(longitude)}`}</Typography>
-        </Box>
+    <CheckDialogFrame
+      label={label}
+      coordinates={`${coordinateText(latitude)}, ${coordinateText(longitude)}`}
+      address={state.currentAddress}
+      map={<CheckMap latitude={latitude} longitude={longitude} />}
+      refreshButton={
         <IconButton
           aria-label="Refresh location"
           color="secondary"
@@ -112,19 +100,9 @@ export function OthersCheckDialog({
         >
           <Refresh />
         </IconButton>
-      </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: '15px' }}>
-        <Home sx={{ color: BLUE }} />
-        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{state.currentAddress}</Typography>
-      </Stack>
-      <Box sx={{ mt: '15px', height: 200, width: '100%', borderRadius: 2, overflow: 'hidden' }}>
-        <CheckMap latitude={latitude} longitude={longitude} />
-      </Box>
-      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
-        <Button fullWidth variant="contained" sx={{ bgcolor: BLUE, color: 'white' }} onClick={() => close(false)}>
-          CLOSE
-        </Button>
-        {/* Not while a refreshed position is still without its address. */}
+      }
+      checkButton={
+        // Not while a refreshed position is still without its address.
         <Button
           fullWidth
           variant="contained"
@@ -134,7 +112,8 @@ export function OthersCheckDialog({
         >
           {label}
         </Button>
-      </Stack>
-    </Box>
+      }
+      onClose={() => close(false)}
+    />
   );
 }

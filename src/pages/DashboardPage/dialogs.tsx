@@ -17,7 +17,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Home from '@mui/icons-material/Home';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Refresh from '@mui/icons-material/Refresh';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { CloseFn } from '../../core/navigation/navigator';
 import { useValue } from '../../core/screen/value_notifier';
 import type { _DashboardTabPageState } from './DashboardState';
@@ -42,17 +42,12 @@ export function CheckDialog({
   const { latitude, longitude } = state.currentPosition;
   const label = isCheckIn ? 'CHECK IN' : 'CHECK OUT';
   return (
-    <Box sx={{ p: 2, minWidth: 300, borderRadius: 3 }}>
-      <Typography sx={{ color: '#607D8B', fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>{label}</Typography>
-      <Divider sx={{ my: 1, borderColor: 'grey.500' }} />
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <LocationOn sx={{ color: BLUE }} />
-        <Box sx={{ flex: 1 }}>
-          <Typography variant="caption" color="text.secondary">
-            Lat/Lng
-          </Typography>
-          <Typography sx={{ fontWeight: 'bold' }}>{`${latitude}, ${longitude}`}</Typography>
-        </Box>
+    <CheckDialogFrame
+      label={label}
+      coordinates={`${latitude}, ${longitude}`}
+      address={state.currentAddress}
+      map={<CheckMap latitude={latitude} longitude={longitude} />}
+      refreshButton={
         <IconButton
           aria-label="Refresh location"
           color="secondary"
@@ -64,18 +59,8 @@ export function CheckDialog({
         >
           <Refresh />
         </IconButton>
-      </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: '15px' }}>
-        <Home sx={{ color: BLUE }} />
-        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{state.currentAddress}</Typography>
-      </Stack>
-      <Box sx={{ mt: '15px', height: 200, width: '100%', borderRadius: 2, overflow: 'hidden' }}>
-        <CheckMap latitude={latitude} longitude={longitude} />
-      </Box>
-      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
-        <Button fullWidth variant="contained" sx={{ bgcolor: BLUE, color: 'white' }} onClick={() => close(false)}>
-          CLOSE
-        </Button>
+      }
+      checkButton={
         <Button
           fullWidth
           variant="contained"
@@ -84,6 +69,58 @@ export function CheckDialog({
         >
           {label}
         </Button>
+      }
+      onClose={() => close(false)}
+    />
+  );
+}
+
+/**
+ * The check dialog's layout, shared by the dashboard's check and the check of
+ * others: title, position with its refresh button, address, the small map,
+ * CLOSE and the check button.
+ */
+export function CheckDialogFrame({
+  label,
+  coordinates,
+  address,
+  map,
+  refreshButton,
+  checkButton,
+  onClose,
+}: {
+  label: string;
+  coordinates: string;
+  address: string;
+  map: ReactNode;
+  refreshButton: ReactNode;
+  checkButton: ReactNode;
+  onClose: () => void;
+}) {
+  return (
+    <Box sx={{ p: 2, minWidth: 300, borderRadius: 3 }}>
+      <Typography sx={{ color: '#607D8B', fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>{label}</Typography>
+      <Divider sx={{ my: 1, borderColor: 'grey.500' }} />
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <LocationOn sx={{ color: BLUE }} />
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="caption" color="text.secondary">
+            Lat/Lng
+          </Typography>
+          <Typography sx={{ fontWeight: 'bold' }}>{coordinates}</Typography>
+        </Box>
+        {refreshButton}
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: '15px' }}>
+        <Home sx={{ color: BLUE }} />
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{address}</Typography>
+      </Stack>
+      <Box sx={{ mt: '15px', height: 200, width: '100%', borderRadius: 2, overflow: 'hidden' }}>{map}</Box>
+      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
+        <Button fullWidth variant="contained" sx={{ bgcolor: BLUE, color: 'white' }} onClick={onClose}>
+          CLOSE
+        </Button>
+        {checkButton}
       </Stack>
     </Box>
   );

@@ -111,16 +111,7 @@ export const CARD_STYLES: Interpolation<Theme> = {
     boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
     transition: 'box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1), filter 150ms',
     WebkitTapHighlightColor: 'transparent',
-    '& svg': {
-      display: 'inline-block',
-      flexShrink: 0,
-      width: '1em',
-      height: '1em',
-      fontSize: 18,
-      fill: 'currentColor',
-      marginRight: 8,
-      marginLeft: -2,
-    },
+    '& svg': { fontSize: 18, marginRight: 8, marginLeft: -2 },
     '&:active': {
       boxShadow: '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)',
       filter: 'brightness(0.9)',
@@ -140,16 +131,17 @@ export const CARD_STYLES: Interpolation<Theme> = {
     color: '#fff',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
-    '& svg': {
-      display: 'inline-block',
-      flexShrink: 0,
-      width: '1em',
-      height: '1em',
-      fontSize: 20,
-      fill: 'currentColor',
-    },
+    '& svg': { fontSize: 20 },
     '&:active': { background: '#d32f2f' },
     '&:focus-visible': { outline: `2px solid ${BLUE}`, outlineOffset: 2 },
+  },
+  // Both buttons' icons, drawn as Material's icons are.
+  '.tt-action svg, .tt-delete svg': {
+    display: 'inline-block',
+    flexShrink: 0,
+    width: '1em',
+    height: '1em',
+    fill: 'currentColor',
   },
   '.tt-action + .tt-delete': { marginLeft: 5 },
   // Labelled rows. One line: the label part on the left (it may wrap), the
