@@ -141,6 +141,43 @@ function preloadFirstScreens(): Plugin {
   };
 }
 
+/**
+ * Material UI's `createTheme` and `ThemeProvider` bring its CSS-variables
+ * theme machinery with them (about a tenth of the entry's code), though they
+ * only use it for a theme made with `cssVariables` or `colorSchemes`, which
+ * ours is not. The build replaces those two imports with a function that
+ * says so, should such a theme ever be made; a Material UI update that moves
+ * them fails the build here instead of quietly bringing the code back.
+ */
+const MUI_CSS_VARS_IMPORTS: { file: string; text: string; name: string }[] = [
+  {
+    file: '/@mui/material/styles/createTheme.mjs',
+    text: 'import createThemeWithVars from "./createThemeWithVars.mjs";',
+    name: 'createThemeWithVars',
+  },
+  {
+    file: '/@mui/material/styles/ThemeProvider.mjs',
+    text: 'import { CssVarsProvider } from "./ThemeProviderWithVars.mjs";',
+    name: 'CssVarsProvider',
+  },
+];
+
+function muiWithoutCssVariables(): Plugin {
+  return {
+    name: 'corvila-mui-without-css-variables',
+    apply: 'build',
+    transform(code, id) {
+      const found = MUI_CSS_VARS_IMPORTS.find((i) => id.endsWith(i.file));
+      if (!found) return null;
+      if (!code.includes(found.text)) {
+        throw new Error(`${found.file}: its import of ${found.name} was not found; update muiWithoutCssVariables`);
+      }
+      const refusal = `function ${found.name}() { throw new Error('This build has no CSS-variables themes: make the theme without cssVariables and colorSchemes'); }`;
+      return { code: code.replace(found.text, refusal), map: null };
+    },
+  };
+}
+
 // Without messaging options the service worker leaves the messaging library out.
 const MESSAGING_OFF = '\0corvila-sw-messaging-off';
 
@@ -279,7 +316,14 @@ export default defineConfig(({ mode }) => {
   // Settings come from .env files and the process environment, as the application's own do.
   const env = loadEnv(mode, root, 'VITE_');
   return {
-    plugins: [react(), serviceWorker(env), cspMetaTag(env), preloadFirstScreens(), faceFiles()],
+    plugins: [
+      react(),
+      muiWithoutCssVariables(),
+      serviceWorker(env),
+      cspMetaTag(env),
+      preloadFirstScreens(),
+      faceFiles(),
+    ],
     server: { host: '127.0.0.1', port: 5173, headers: ISOLATION_HEADERS },
     preview: { host: '127.0.0.1', headers: securityHeaders(env) },
     build: { outDir: process.env.CORVILA_OUT_DIR ?? 'dist', sourcemap: false },

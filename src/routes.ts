@@ -11,16 +11,23 @@ export type Screen<C extends AnyScreen> = ComponentType<ComponentProps<C>> & {
   preload(): Promise<void>;
 };
 
-function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
+export function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
   name: K,
   load: () => Promise<M>,
 ): Screen<M[K]> {
   let loaded: M[K] | null = null;
+  // One load, kept: a screen preloaded before its first use then opens within
+  // the same task (asking the module loader again would wait for a task of its
+  // own). A failed load is tried again by the next call.
+  let loading: Promise<M[K]> | null = null;
   const loadAndKeep = () =>
-    load().then((m) => {
-      loaded = m[name];
-      return m[name];
-    });
+    (loading ??= load().then(
+      (m) => (loaded = m[name]),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
   const Lazy = lazy(() => loadAndKeep().then((component) => ({ default: component })));
   // A screen whose code is already here is drawn at once, with no loading frame;
   // the choice is made once per mount, so a screen never remounts on its own.

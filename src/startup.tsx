@@ -16,6 +16,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { CheckOnboardingScreen } from './CheckOnboardingScreen';
 import { e2eFirstRoute } from './app/e2e_first_route';
 import { signInOnExpiry } from './app/session_wiring';
+import { OnboardingScreen, SplashScreen } from './routes';
 import { createBrowserPlatform, type Platform } from './platform';
 import type { NotificationChannel } from './platform/notifications';
 import type { RemoteMessage } from './platform/messaging';
@@ -66,6 +67,8 @@ export function onForegroundMessage(platform: Platform, message: RemoteMessage):
 }
 
 const STEP_LIMIT_MS = 3000;
+// How long the page's own spinner waits for the first screens' code before the gate's takes over.
+const FIRST_SCREEN_WAIT_MS = 2000;
 
 /**
  * Runs one start-up step. A step that fails or keeps waiting (a permission
@@ -137,6 +140,14 @@ export async function main(): Promise<void> {
     }
     await runStartupSteps(context);
   })();
+  // The first screens' code is already being fetched beside the entry. Waiting
+  // for it under the page's own spinner spares drawing the gate's spinner and
+  // the wait between the gate and the screen it opens. Bounded: on a slow
+  // network the gate shows and waits on its own; a failed load is its to retry.
+  await withinTimeLimit(
+    Promise.all([OnboardingScreen.preload(), SplashScreen.preload()]).catch(() => undefined),
+    FIRST_SCREEN_WAIT_MS,
+  );
   context.navigator.reset(firstRoute());
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
