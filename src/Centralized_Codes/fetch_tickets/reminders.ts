@@ -2,6 +2,7 @@
 // the store is cleared.
 import { parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { onIdle } from '../../core/async/idle';
 import { log } from '../../core/log/log';
 import type { PrefStore } from '../../core/prefs/prefs';
 import type { AppContextValue } from '../../core/screen/context';
@@ -169,7 +170,12 @@ export async function scheduleNotifications(tickets: readonly Ticket[], context:
   }
 }
 
-/** Starts a pass that nobody waits for; its failure goes to the log. */
+/**
+ * Starts a pass that nobody waits for, at the page's next quiet moment: a
+ * list's new page is drawn first. Its failure goes to the log.
+ */
 export function startReminderPass(tickets: readonly Ticket[], context: ReminderContext): void {
-  scheduleNotifications(tickets, context).catch((e: unknown) => log.error('Ticket reminder pass failed:', e));
+  onIdle(() => {
+    scheduleNotifications(tickets, context).catch((e: unknown) => log.error('Ticket reminder pass failed:', e));
+  });
 }
