@@ -1,6 +1,7 @@
 // Every screen, loaded on first use so the first screen starts fast. Screens
 // navigate through these, which also keeps screen modules free of import cycles.
 import { createElement, lazy, useState, type ComponentProps, type ComponentType } from 'react';
+import { keptLoad } from './core/async/kept_load';
 
 // React's lazy() itself is typed over ComponentType<any>.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -17,17 +18,8 @@ export function lazyScreen<K extends string, M extends { [k in K]: AnyScreen }>(
 ): Screen<M[K]> {
   let loaded: M[K] | null = null;
   // One load, kept: a screen preloaded before its first use then opens within
-  // the same task (asking the module loader again would wait for a task of its
-  // own). A failed load is tried again by the next call.
-  let loading: Promise<M[K]> | null = null;
-  const loadAndKeep = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m[name]),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  // the same task (asking the module loader again would wait for a task of its own).
+  const loadAndKeep = keptLoad(() => load().then((m) => (loaded = m[name])));
   const Lazy = lazy(() => loadAndKeep().then((component) => ({ default: component })));
   // A screen whose code is already here is drawn at once, with no loading frame;
   // the choice is made once per mount, so a screen never remounts on its own.

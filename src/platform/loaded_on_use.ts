@@ -1,4 +1,5 @@
 // A platform kind whose code loads with its first call.
+import { keptLoad } from '../core/async/kept_load';
 
 /** An interface whose members are all methods that answer with a promise. */
 type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
@@ -11,14 +12,7 @@ type AnyMethod = (...args: unknown[]) => Promise<unknown>;
  * next call.
  */
 export function loadedOnUse<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
-  let loading: Promise<T> | null = null;
-  const implementation = () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
+  const implementation = keptLoad(load);
   return new Proxy({} as T, {
     get: (_target, name) => {
       // Not a promise itself: `await` and promise chains must see no `then`.

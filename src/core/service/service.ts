@@ -1,4 +1,5 @@
 // The one place that talks HTTP to the business service.
+import { keptLoad } from '../async/kept_load';
 import { log, registerSecret } from '../log/log';
 import type { PrefStore } from '../prefs/prefs';
 import { settings } from '../settings';
@@ -27,22 +28,14 @@ export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
+// The hash code loads with the first request and is kept: asking the module
+// loader again for every request costs a lookup of its preload links.
+const loadMd5 = keptLoad(() => import('./md5'));
+
 /**
  * No answer within the time limit. It fails the request as a lost connection
  * does, so every caller's own failure path handles it.
  */
-// The hash code loads with the first request and is kept: asking the module
-// loader again for every request costs a lookup of its preload links.
-let md5Module: Promise<typeof import('./md5')> | null = null;
-function loadMd5(): Promise<typeof import('./md5')> {
-  // A failed load (the network was gone) is tried again by the next request.
-  md5Module ??= import('./md5').catch((e: unknown) => {
-    md5Module = null;
-    throw e;
-  });
-  return md5Module;
-}
-
 export class ServiceTimeoutError extends Error {
   constructor(limitMs: number) {
     super(`No answer from the service within ${Math.round(limitMs / 1000)} s`);
