@@ -90,8 +90,9 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
  * One loaded page of cards, drawn once: appending a page leaves the others
  * alone. The page holding the trigger card marks it. The browser skips
  * drawing a page far from the viewport, and in a page it draws, the cards far
- * from it. A page added under others is built two cards per frame, so adding
- * it does not hold a frame up; the first page comes whole.
+ * from it. A page added under others is built over a few frames while the
+ * browser skips drawing it, then shown whole, so adding it does not hold a
+ * frame up; the first page comes whole.
  */
 const TicketPage = memo(function TicketPage({
   tickets,
@@ -110,7 +111,10 @@ const TicketPage = memo(function TicketPage({
 }): ReactNode {
   const built = useGradualCount(tickets.length, gradual ? CARDS_PER_FRAME : tickets.length);
   return (
-    <div className="tt-page" style={{ containIntrinsicSize: `auto ${tickets.length * CARD_ESTIMATE_PX}px` }}>
+    <div
+      className={built < tickets.length ? 'tt-page tt-building' : 'tt-page'}
+      style={{ containIntrinsicSize: `auto ${tickets.length * CARD_ESTIMATE_PX}px` }}
+    >
       {tickets.slice(0, built).flatMap((ticket, i) => {
         const shown = <TicketCard key={i} ticket={ticket} {...card} />;
         if (i !== triggerAt || !onTriggerShown) return [shown];
@@ -121,9 +125,10 @@ const TicketPage = memo(function TicketPage({
 });
 
 // Cards a growing page gets per animation frame. Measured on a slow phone's
-// pace: two keep the frames shortest; one card a frame draws the page over
-// so many frames that scrolling's own work makes more of them long.
-const CARDS_PER_FRAME = 2;
+// pace: while the page is not drawn a frame only pays for building its cards,
+// and drawing it once, whole, costs fewer long frames than drawing it at each
+// step; half a page a frame shows it soonest without a long frame of its own.
+const CARDS_PER_FRAME = 5;
 
 /** Counts up to `total`, `step` more with every animation frame. */
 function useGradualCount(total: number, step: number): number {

@@ -52,6 +52,9 @@ export const CARD_STYLES: Interpolation<Theme> = {
   // until a page has been drawn once. Its layout containment keeps the last
   // card's gap inside the page, as between cards.
   '.tt-page': { contentVisibility: 'auto' },
+  // A page still being built is not drawn at all (its estimated height stands
+  // in), so adding its cards costs no style, layout or paint until it is whole.
+  '.tt-building': { contentVisibility: 'hidden' },
   // The next-page spinner: its animation runs only while it is near the viewport.
   '.tt-more': { contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' },
   '.tt-ribbon': {

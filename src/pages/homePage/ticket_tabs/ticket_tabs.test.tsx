@@ -102,29 +102,34 @@ describe('loading pages', () => {
     expect(shownCards()).toHaveLength(20);
   });
 
-  it('builds the first page whole and a page added under it two cards at a time', async () => {
+  it('builds the first page whole and a page added under it in two halves, drawn once whole', async () => {
     mock.on('get-ticket', (req) => {
       const page = Number(Object.fromEntries(req.fields).page);
       return ticketsReply((page - 1) * 10 + 1, 10);
     });
-    // The cards each change of the document brings.
-    const batches: number[] = [];
+    // The cards each change of the document brings, and whether their page is held back from drawing then.
+    const batches: [number, boolean][] = [];
     const observer = new MutationObserver((records) => {
-      let added = 0;
+      const added: HTMLElement[] = [];
       for (const r of records)
         for (const n of r.addedNodes) {
-          if (n instanceof HTMLElement) added += n.tagName === 'ARTICLE' ? 1 : n.querySelectorAll('article').length;
+          if (n instanceof HTMLElement) added.push(...(n.tagName === 'ARTICLE' ? [n] : n.querySelectorAll('article')));
         }
-      if (added > 0) batches.push(added);
+      const page = added[0]?.parentElement;
+      if (page) batches.push([added.length, page.classList.contains('tt-building')]);
     });
     observer.observe(document.body, { childList: true, subtree: true });
     try {
       renderApp(<AllPage searchText="" />, { prefs: SIGNED_IN });
       await cards();
-      expect(batches).toEqual([10]);
+      expect(batches).toEqual([[10, false]]);
       await showTrigger();
       await waitFor(() => expect(shownCards()).toHaveLength(20));
-      expect(batches).toEqual([10, 2, 2, 2, 2, 2]);
+      expect(batches).toEqual([
+        [10, false],
+        [5, true],
+        [5, false],
+      ]);
     } finally {
       observer.disconnect();
     }
