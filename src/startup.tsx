@@ -1,5 +1,6 @@
 // The process entry's steps, in order, then the root view.
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FirebaseApi } from './api/firebase_api';
 import { AppProviders } from './app/AppProviders';
@@ -151,7 +152,11 @@ export async function main(): Promise<void> {
   context.navigator.reset(firstRoute());
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
-  createRoot(rootElement).render(<MyApp context={context} />);
+  const root = createRoot(rootElement);
+  // Drawn at once, with its effects: the route stack then listens before the
+  // first screen's gate moves on, and the screen it opens follows in the same
+  // task instead of a frame later.
+  flushSync(() => root.render(<MyApp context={context} />));
   await steps;
   // Tests drive the application once start-up has finished, not half-way through it.
   // Only a test build has the hook: elsewhere a page script that set it early could read the session.
