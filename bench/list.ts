@@ -10,7 +10,8 @@ import { startTestServers } from '../e2e/servers';
 import { openTicketTab, ticketList, touchDrag } from '../e2e/touch';
 
 const TICKETS = 500;
-const PAGES = TICKETS / 10 + 1; // the last, empty page ends the list
+const PAGE_SIZE = 10;
+const PAGES = TICKETS / PAGE_SIZE + 1; // the last, empty page ends the list
 const CPU_SLOWDOWN = 4;
 const MAX_SWIPES = 1000;
 
@@ -95,18 +96,15 @@ const INSTRUMENT = `(() => {
         timing.painted = performance.now();
         performance.mark('bench:painted ' + timing.page);
       });
+    // The cards a page brings follow from its number: reading its answer a
+    // second time here would add work to the very frames being measured.
     // An empty page paints no cards: its answer is painted with the next frame.
-    reply.clone().json().then(
-      (json) => {
-        const count = Array.isArray(json.tickets) ? json.tickets.length : 0;
-        if (count === 0) painted();
-        else {
-          waiting.push({ until: before + count, done: painted });
-          check();
-        }
-      },
-      () => painted(),
-    );
+    const count = Math.max(0, Math.min(${PAGE_SIZE}, ${TICKETS} - (Number(timing.page) - 1) * ${PAGE_SIZE}));
+    if (count === 0) painted();
+    else {
+      waiting.push({ until: before + count, done: painted });
+      check();
+    }
     return reply;
   };
   let last = 0;
