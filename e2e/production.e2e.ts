@@ -1,6 +1,6 @@
 // The production build: no test hook, its security policy in force, a shell
 // cache per build.
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, rename, rm } from 'node:fs/promises';
 import { build } from 'vite';
 import { test, expect } from './fixtures';
 import { startTestServers, type TestServers } from './servers';
@@ -71,20 +71,33 @@ test('a new build takes over with a cache of its own and drops the old ones', as
   await expect.poll(cacheNames).toEqual([expect.stringMatching(/^corvila-shell-[0-9a-f]{16}$/)]);
   const [first] = await cacheNames();
 
-  // Another build into the folder the server serves from, as a deployment would do.
-  Object.assign(process.env, { VITE_SERVICE_ROOT: servers.service.url, VITE_E2E: '', CORVILA_OUT_DIR: OUT_DIR });
+  // Another build, deployed as a deployment would: built beside the served folder, then swapped in
+  // whole. Emptying the served folder under the page stalls answers in flight, and a worker whose
+  // answer never comes is never replaced.
+  const next = `${OUT_DIR}-next`;
+  const old = `${OUT_DIR}-old`;
+  await Promise.all([rm(next, { recursive: true, force: true }), rm(old, { recursive: true, force: true })]);
+  Object.assign(process.env, { VITE_SERVICE_ROOT: servers.service.url, VITE_E2E: '', CORVILA_OUT_DIR: next });
   process.env.VITE_MAKER_NAME = 'Another Maker';
   try {
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    await build({ logLevel: 'warn', build: { outDir: next, emptyOutDir: true } });
   } finally {
     delete process.env.VITE_MAKER_NAME;
   }
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
-  // The new worker takes over while the page loads and may cut this load short: wait for the document
-  // only, take an aborted load as that, and let the polls wait for the rest.
-  await page.reload({ waitUntil: 'domcontentloaded' }).catch((e: unknown) => {
-    if (!String(e).includes('ERR_ABORTED')) throw e;
+  await rename(OUT_DIR, old);
+  await rename(next, OUT_DIR);
+  await rm(old, { recursive: true, force: true });
+
+  // Reload once the new worker controls the page, so the load goes to it.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const takenOver = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await registration.update();
+    await takenOver;
   });
+  await page.reload();
   const another = new RegExp(`^corvila-shell-(?!${first!.slice('corvila-shell-'.length)})[0-9a-f]{16}$`);
   await expect.poll(cacheNames, { timeout: 30_000 }).toEqual([expect.stringMatching(another)]);
 });
