@@ -98,6 +98,8 @@ test('a new build takes over with a cache of its own and drops the old ones', as
     await takenOver;
   });
   await page.reload();
+  // The new build's files draw the next screen (the first-run pages were seen on the first start).
+  await expect(page.getByRole('heading', { name: 'Give Permission' })).toBeVisible();
   const another = new RegExp(`^corvila-shell-(?!${first!.slice('corvila-shell-'.length)})[0-9a-f]{16}$`);
   await expect.poll(cacheNames, { timeout: 30_000 }).toEqual([expect.stringMatching(another)]);
 });
