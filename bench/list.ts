@@ -51,12 +51,16 @@ const INSTRUMENT = `(() => {
   const bench = { pages: [], frames: [], longFrames: [], recording: false };
   window.__bench = bench;
   // Cards as they are added to the document, counted by a mutation observer:
-  // asking the document for its cards while pages load would cost frames.
+  // asking the document for its cards while pages load would cost frames. A
+  // page that is still held back from drawing (tt-building) counts once it is
+  // let go: its cards are not on screen before.
   let added = 0;
   const waiting = [];
   const countAdded = (node) =>
     node.nodeType !== 1 ? 0 : node.tagName === 'ARTICLE' ? 1 : node.querySelectorAll('article').length;
+  const held = () => document.getElementsByClassName('tt-building').length > 0;
   const check = () => {
+    if (held()) return;
     for (let i = waiting.length - 1; i >= 0; i--) {
       if (added >= waiting[i].until) {
         waiting[i].done();
@@ -67,7 +71,7 @@ const INSTRUMENT = `(() => {
   new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) added += countAdded(n);
     check();
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
