@@ -91,8 +91,8 @@ export function PagedTicketList({ controller, card, onRefresh }: PagedTicketList
  * alone. The page holding the trigger card marks it. The browser skips
  * drawing a page far from the viewport, and in a page it draws, the cards far
  * from it. A page added under others is built over a few frames while the
- * browser skips drawing it, then shown whole, so adding it does not hold a
- * frame up; the first page comes whole.
+ * browser skips drawing it, then shown whole a frame later, so adding it does
+ * not hold a frame up; the first page comes whole.
  */
 const TicketPage = memo(function TicketPage({
   tickets,
@@ -109,10 +109,12 @@ const TicketPage = memo(function TicketPage({
   scroller: HTMLElement | null;
   onTriggerShown: (() => void) | null;
 }): ReactNode {
-  const built = useGradualCount(tickets.length, gradual ? CARDS_PER_FRAME : tickets.length);
+  const building = gradual ? Math.ceil(tickets.length / CARDS_PER_FRAME) : 0;
+  const frame = useFrameCount(building);
+  const built = gradual ? Math.min(tickets.length, (frame + 1) * CARDS_PER_FRAME) : tickets.length;
   return (
     <div
-      className={built < tickets.length ? 'tt-page tt-building' : 'tt-page'}
+      className={frame < building ? 'tt-page tt-building' : 'tt-page'}
       style={{ containIntrinsicSize: `auto ${tickets.length * CARD_ESTIMATE_PX}px` }}
     >
       {tickets.slice(0, built).flatMap((ticket, i) => {
@@ -128,17 +130,19 @@ const TicketPage = memo(function TicketPage({
 // pace: while the page is not drawn a frame only pays for building its cards,
 // and drawing it once, whole, costs fewer long frames than drawing it at each
 // step; half a page a frame shows it soonest without a long frame of its own.
+// The page is let go the frame after its last cards, so drawing it does not
+// share a frame with building them.
 const CARDS_PER_FRAME = 5;
 
-/** Counts up to `total`, `step` more with every animation frame. */
-function useGradualCount(total: number, step: number): number {
-  const [count, setCount] = useState(() => Math.min(total, step));
+/** Counts animation frames, from 0 up to `last`. */
+function useFrameCount(last: number): number {
+  const [count, setCount] = useState(0);
   useEffect(() => {
-    if (count >= total) return;
-    const frame = requestAnimationFrame(() => setCount((c) => Math.min(total, c + step)));
+    if (count >= last) return;
+    const frame = requestAnimationFrame(() => setCount((c) => c + 1));
     return () => cancelAnimationFrame(frame);
-  }, [count, total, step]);
-  return Math.min(count, total);
+  }, [count, last]);
+  return Math.min(count, last);
 }
 
 /** Where each page starts in the whole list. */

@@ -102,7 +102,7 @@ describe('loading pages', () => {
     expect(shownCards()).toHaveLength(20);
   });
 
-  it('builds the first page whole and a page added under it in two halves, drawn once whole', async () => {
+  it('builds the first page whole and a page added under it in two halves, then draws it once whole', async () => {
     mock.on('get-ticket', (req) => {
       const page = Number(Object.fromEntries(req.fields).page);
       return ticketsReply((page - 1) * 10 + 1, 10);
@@ -128,8 +128,12 @@ describe('loading pages', () => {
       expect(batches).toEqual([
         [10, false],
         [5, true],
-        [5, false],
+        [5, true],
       ]);
+      // Let go to be drawn after its last half, in a frame of its own.
+      const page = shownCards()[19]!.parentElement!;
+      expect(page).toHaveClass('tt-building');
+      await waitFor(() => expect(page).not.toHaveClass('tt-building'));
     } finally {
       observer.disconnect();
     }
