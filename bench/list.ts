@@ -148,6 +148,10 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.locator('[data-route="MyHomePage"]').waitFor({ timeout: 30_000 });
 }
 
+function perSecond(count: number, ms: number): string {
+  return ms > 0 ? ((count * 1000) / ms).toFixed(2) : '-';
+}
+
 function stats(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
@@ -247,6 +251,14 @@ async function main(): Promise<void> {
     console.log(
       `While adding pages ${recorded[0]?.page ?? '-'}–${recorded.at(-1)?.page ?? '-'}: ` +
         `${longWhileAdding.length} frames over 50 ms, longest frame ${longestWhileAdding.toFixed(0)} ms`,
+    );
+    // The same scrolling while no page is on its way: what a frame costs at
+    // this moment without any list change, to read the figure above against.
+    const scrolled = result.frames.reduce((sum, f) => sum + f.duration, 0);
+    const adding = gapsWhileAdding.reduce((sum, f) => sum + f.duration, 0);
+    console.log(
+      `  frames over 50 ms per second: ${perSecond(longWhileAdding.length, adding)} while adding pages, ` +
+        `${perSecond(result.longFrames.length - longWhileAdding.length, scrolled - adding)} with no page on its way`,
     );
     if (longWhileAdding.length > 0) {
       const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
