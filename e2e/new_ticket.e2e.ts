@@ -180,6 +180,7 @@ test('a new company from the mobile-number lookup, its address from the map pick
   await expect(page.getByLabel('Use Current Location')).not.toBeChecked();
   await expect(page.getByTestId('selected-address')).not.toHaveText(before!);
   await expect(map).toHaveAttribute('data-zoom', '15');
+  const tapped = (await page.getByTestId('selected-address').textContent())!;
 
   // A search suggestion moves the map to the place.
   await page.getByRole('button', { name: 'Search' }).click();
@@ -189,6 +190,8 @@ test('a new company from the mobile-number lookup, its address from the map pick
   await page.getByText('India Gate, Rajpath, New Delhi').click();
   await expect(map).toHaveAttribute('data-zoom', '17');
   await expect(map).toHaveAttribute('data-lat', '28.6129');
+  // The camera moves at once; the place's own address follows its lookup.
+  await expect(page.getByTestId('selected-address')).not.toHaveText(tapped);
   const address = (await page.getByTestId('selected-address').textContent())!;
   expect(address).toContain('Map Street');
   await app.screenshot('location-picker-search-result');

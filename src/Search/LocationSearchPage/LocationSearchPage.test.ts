@@ -69,6 +69,22 @@ describe('LocationSearchPage', () => {
     expect(ctx.messenger.shown).toContain('Failed to fetch address.');
   });
 
+  it('the check button gives no address while the chosen point is still being looked up', async () => {
+    const s = await open();
+    pending[0]!(found('start'));
+    await vi.waitFor(() => expect(s._address).toBe('start'));
+    const pop = vi.spyOn(ctx.navigator, 'pop').mockImplementation(() => true);
+    s._onMapTapped({ lat: 1, lng: 1 });
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    s._confirm();
+    expect(pop).not.toHaveBeenCalled();
+    expect(ctx.messenger.shown).toContain('Failed to fetch address.');
+    pending[1]!(found('tapped'));
+    await vi.waitFor(() => expect(s._address).toBe('tapped'));
+    s._confirm();
+    expect(pop).toHaveBeenCalledWith('tapped');
+  });
+
   it('a chosen place without a text-search address takes the details address', async () => {
     const s = await open();
     pending[0]!(found('start'));

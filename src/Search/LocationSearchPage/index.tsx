@@ -28,6 +28,8 @@ export function LocationSearchPage() {
 export class _LocationSearchPageState extends ScreenState<NoProps> {
   _selectedLocation: LatLng | null = null;
   _address: string | null = null;
+  /** The point `_address` was found for: the check button gives no other point's address. */
+  _addressPoint: LatLng | null = null;
   _mapController: MapController | null = null;
   _isLoading = true;
   _useCurrentLocation = true;
@@ -72,7 +74,10 @@ export class _LocationSearchPageState extends ScreenState<NoProps> {
     const found = await this._getFormattedAddressFromLatLng(point);
     if (!this.mounted || lookup !== this._lookups) return;
     if (found === null) this.context.log.info('Failed to fetch accurate address');
-    this.setState(() => (this._address = found ?? fallback?.() ?? null));
+    this.setState(() => {
+      this._address = found ?? fallback?.() ?? null;
+      this._addressPoint = point;
+    });
   }
 
   _moveCamera(point: LatLng, zoom: number): void {
@@ -175,7 +180,8 @@ export class _LocationSearchPageState extends ScreenState<NoProps> {
   }
 
   _confirm(): void {
-    if (this._selectedLocation && this._address) {
+    // While the chosen point's lookup is on its way, the address shown is still the previous point's.
+    if (this._selectedLocation && this._address && this._addressPoint === this._selectedLocation) {
       if (this.route) this.route.close(this._address);
       else this.context.navigator.pop(this._address);
     } else {
